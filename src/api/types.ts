@@ -29,3 +29,127 @@ export interface UserInfo {
   memberStartTime?: string
   kxVipLevel?: VipLevel
 }
+
+// Catalogue records. Ids are opaque: sent back as received, compared for equality only.
+// Money arrives as a number or numeric text; comma lists are texts ("" is the empty list).
+
+export type Id = number | string
+export type Money = number | string
+/** A per-level rate of a merchant; absent, null, empty or 0 means none. */
+export type MerchantRate = number | string | null
+
+/** One orderable variant of a goods. */
+export interface GoodsSku {
+  id: Id
+  goodsId?: Id
+  name?: string
+  /** Shop price of one unit, before any member rate. */
+  price: Money
+  /** Added by the store screen: quantity of this SKU in the cart. */
+  cartNum?: number
+}
+
+export interface Goods {
+  id: Id
+  merchantId?: Id
+  merchantName?: string
+  goodsName?: string
+  /** Comma list of pictures; lists show the first. */
+  goodBaner?: string
+  /** "1" combo goods (combo rate), "2" goods rate, anything else: no price. */
+  activity?: string | number
+  salesNumber?: number
+  /** Rich description (HTML). */
+  goodsDetails?: string
+  isCollect?: boolean | number | string
+  defPrice?: Money
+  kxGoodsskus?: GoodsSku[]
+  /** SKUs as rows of `goodsListAll` and goods of `kxGoodsVos` carry them. */
+  kxGoodsskuBos?: GoodsSku[]
+}
+
+export interface Merchant {
+  id: Id
+  merchantName?: string
+  merchantLogo?: string
+  merchantAddress?: string
+  longitude?: number | string
+  latitude?: number | string
+  /** Metres from the coordinates sent with the request. */
+  distanceMeters?: number
+  starRating?: number | string
+  productEvaluation?: number
+  perCapita?: Money
+  label?: string
+  label2?: string
+  /** 1 open ("营业中"), anything else "暂停营业". */
+  businessStatus?: number | string
+  businessHours?: string
+  storeUrl?: string
+  storeDishes?: string
+  storePrices?: string
+  video?: string
+  serviceFacilities?: string
+  environment?: string
+  brandLogo?: string
+  brandDetails?: string
+  storeHonor?: string
+  businessLicense?: string
+  hygienicLicense?: string
+  isCollect?: boolean | number | string
+  ptVip?: MerchantRate
+  ptVipCombo?: MerchantRate
+  hjVip?: MerchantRate
+  hjVipCombo?: MerchantRate
+  zsVip?: MerchantRate
+  zsVipCombo?: MerchantRate
+  kxGoodsList?: Goods[]
+  kxGoodsVos?: Goods[]
+  /** On rows of `goodsListAllNew`: the merchant again. */
+  merchantId?: Id
+  /** Effective rates, written in by the screens after receiving the record. */
+  discountRate?: number
+  comboDiscountRate?: number
+}
+
+/** One line of the signed-in user's cart; `cartList` answers groups of these, one per merchant. */
+export interface CartLine {
+  id: Id
+  /** The goods id. */
+  productId: Id
+  /** The SKU id. */
+  productAttrUnique: Id
+  cartNum: number
+  merchantId?: Id
+  merchantName?: string
+  kxGoods?: Goods
+  kxGoodsskuVo?: GoodsSku
+}
+
+/** A bookable private room ("包厢"). */
+export interface Box {
+  id: Id
+  boxName?: string
+  boxPhoto?: string
+  picture?: string
+  video?: string
+  boxNumMin?: number
+  boxNumMax?: number
+}
+
+/** A booking of a box, or of a table arranged on arrival when `boxId` is empty. */
+export interface BoxLog {
+  id: Id
+  merchantId?: Id
+  boxId?: Id | ''
+  kxBox?: Box | null
+  kxMerchant?: Merchant
+  /** YYYY-MM-DD HH:mm:ss, local time. */
+  reservationTime?: string
+  reservationEndTime?: string
+  /** 0 for the booking that only carries an immediate order. */
+  userNum?: number
+  userName?: string
+  phone?: string
+  notes?: string
+}
