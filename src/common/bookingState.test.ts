@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { bookingState, hourMinuteText, monthDayText } from './bookingState'
+
+describe('booking state from its span', () => {
+  const span = { reservationTime: '2026-03-05 18:00:00', reservationEndTime: '2026-03-05 20:00:00' }
+  const at = (h: number, m: number, s = 0, ms = 0) => new Date(2026, 2, 5, h, m, s, ms).getTime()
+
+  it.each([
+    ['17:59', at(17, 59), 0],
+    ['18:00', at(18, 0), 1],
+    ['20:00', at(20, 0), 1],
+    ['20:00 and 1 ms', at(20, 0, 0, 1), 2],
+  ])('reads %s as state %s', (_, now, state) => {
+    expect(bookingState(span, now)).toBe(state)
+  })
+})
+
+describe('booking time forms', () => {
+  it.each([
+    ['2026-03-05 09:07:00', '3月05日', '09:07'],
+    ['2026-12-25 18:30:00', '12月25日', '18:30'],
+    ['', '', ''],
+    [undefined, '', ''],
+  ])('%s reads %s %s', (text, day, clock) => {
+    expect(monthDayText(text)).toBe(day)
+    expect(hourMinuteText(text)).toBe(clock)
+  })
+
+})
