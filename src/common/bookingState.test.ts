@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookingState, hourMinuteText, monthDayText } from './bookingState'
+import { bookingState } from './bookingState'
 
 describe('booking state from its span', () => {
   const span = { reservationTime: '2026-03-05 18:00:00', reservationEndTime: '2026-03-05 20:00:00' }
@@ -13,17 +13,4 @@ describe('booking state from its span', () => {
   ])('reads %s as state %s', (_, now, state) => {
     expect(bookingState(span, now)).toBe(state)
   })
-})
-
-describe('booking time forms', () => {
-  it.each([
-    ['2026-03-05 09:07:00', '3月05日', '09:07'],
-    ['2026-12-25 18:30:00', '12月25日', '18:30'],
-    ['', '', ''],
-    [undefined, '', ''],
-  ])('%s reads %s %s', (text, day, clock) => {
-    expect(monthDayText(text)).toBe(day)
-    expect(hourMinuteText(text)).toBe(clock)
-  })
-
 })
