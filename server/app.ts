@@ -1,0 +1,112 @@
+import { existsSync, mkdirSync } from 'node:fs'
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import fastifyMultipart from '@fastify/multipart'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Config } from './config'
+import type { Db } from './db/index'
+import { installAuth } from './auth/index'
+import { AppError, installErrorHandling } from './errors'
+import { routeModules } from './routes/index'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    config: Config
+  }
+}
+
+export interface BuildOptions {
+  db: Db
+  config: Config
+  logger?: FastifyServerOptions['logger']
+}
+
+/** JSON bodies are small; uploads go through multipart with their own limit. */
+export const BODY_LIMIT_BYTES = 64 * 1024
+export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
+
+/**
+ * Builds the whole service on a database handle: the API, the sandboxes and the static folders.
+ * Plugins load on `ready()` / `listen()`.
+ */
+export function buildApp({ db, config, logger = false }: BuildOptions): FastifyInstance {
+  const app = Fastify({
+    logger,
+    bodyLimit: BODY_LIMIT_BYTES,
+    logController: new LogController({ disableRequestLogging: true }),
+    // Query values arrive as text; the schemas say which are numbers.
+    ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>()
+
+  app.decorate('db', db)
+  app.decorate('config', config)
+
+  installBodyParsers(app)
+  installErrorHandling(app)
+  installAuth(app)
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
+
+  app.register(fastifyMultipart, {
+    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
+    throwFileSizeLimit: true,
+  })
+
+  for (const { prefix, plugin, sandboxOnly } of routeModules) {
+    if (sandboxOnly && config.paymentMode !== 'sandbox') continue
+    app.register(plugin, { prefix })
+  }
+
+  serveFolders(app, config)
+  return app
+}
+
+function installBodyParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  // The app sends "Content-type: application/json" on every request, also with an empty body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = (body as string).trim()
+    if (text === '') return done(null, {})
+    try {
+      const value: unknown = JSON.parse(text)
+      if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+        return done(new AppError('请求格式不正确'), undefined)
+      }
+      done(null, value)
+    } catch {
+      done(new AppError('请求格式不正确'), undefined)
+    }
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+}
+
+function serveFolders(app: FastifyInstance, config: Config): void {
+  mkdirSync(config.uploadsDir, { recursive: true })
+  const folders: { root: string; prefix: string; maxAge?: string }[] = [
+    { root: config.imagesDir, prefix: '/images/', maxAge: '1h' },
+    { root: config.uploadsDir, prefix: '/uploads/', maxAge: '1d' },
+    { root: config.mediaDir, prefix: '/media/', maxAge: '1h' },
+    { root: config.h5Dir, prefix: '/h5/' },
+  ]
+  for (const { root, prefix, maxAge } of folders) {
+    if (!existsSync(root)) continue
+    app.register(fastifyStatic, { root, prefix, decorateReply: false, maxAge, index: ['index.html'], redirect: true })
+  }
+  if (existsSync(config.distDir)) {
+    app.register(fastifyStatic, {
+      root: config.distDir,
+      prefix: '/',
+      decorateReply: false,
+      setHeaders(reply, path) {
+        // The page names hashed bundles; it must never be served stale.
+        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
+        else if (path.includes('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+      },
+    })
+  }
+}

@@ -1,0 +1,87 @@
+import type { FastifyError, FastifyInstance } from 'fastify'
+import { CODE, fail, unauthorized } from './envelope'
+
+/** A refusal with a message for the user; becomes `{ code: 500, msg }` (or 401). */
+export class AppError extends Error {
+  constructor(
+    message: string,
+    readonly code: number = CODE.FAIL,
+  ) {
+    super(message)
+    this.name = 'AppError'
+  }
+}
+
+/** Paths whose failures are answered as envelopes rather than plain 404 pages. */
+export const ENVELOPE_PREFIXES = ['/api', '/sandbox', '/amap'] as const
+
+interface ValidationItem {
+  keyword: string
+  instancePath: string
+  params: Record<string, unknown>
+}
+
+function fieldName(item: ValidationItem): string {
+  if (item.keyword === 'required' && typeof item.params.missingProperty === 'string') {
+    return item.params.missingProperty
+  }
+  const path = item.instancePath.replace(/^\//, '').replace(/\//g, '.')
+  return path
+}
+
+/** A clear Chinese message naming the offending parameter. */
+export function validationMessage(items: ValidationItem[]): string {
+  const item = items[0]
+  if (!item) return '参数格式不正确'
+  const name = fieldName(item)
+  if (item.keyword === 'required') return `缺少参数 ${name}`
+  if (!name) return '参数格式不正确'
+  if (item.keyword === 'maxLength' || item.keyword === 'maxItems') return `参数 ${name} 过长`
+  return `参数 ${name} 格式不正确`
+}
+
+const MESSAGES_BY_FASTIFY_CODE: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求格式不正确',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求格式不正确',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求格式不正确',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请以表单方式上传文件',
+  FST_REQ_FILE_TOO_LARGE: '文件过大',
+  FST_FILES_LIMIT: '一次只能上传一个文件',
+  FST_PARTS_LIMIT: '上传内容过多',
+  FST_PROTO_VIOLATION: '请求格式不正确',
+}
+
+export function isEnvelopePath(url: string): boolean {
+  return ENVELOPE_PREFIXES.some((p) => url === p || url.startsWith(p + '/') || url.startsWith(p + '?'))
+}
+
+/** The one error handler: every failure becomes an envelope; details go to the log only. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof AppError) {
+      return reply.status(200).send(error.code === CODE.UNAUTHORIZED ? unauthorized(error.message) : fail(error.message))
+    }
+    if (error.validation) {
+      return reply.status(200).send(fail(validationMessage(error.validation as ValidationItem[])))
+    }
+    const known = error.code ? MESSAGES_BY_FASTIFY_CODE[error.code] : undefined
+    if (known) {
+      request.log.info({ err: error }, 'refused request')
+      return reply.status(200).send(fail(known))
+    }
+    if (error.name === 'SyntaxError' || (error as { type?: string }).type === 'entity.parse.failed') {
+      return reply.status(200).send(fail('请求格式不正确'))
+    }
+    request.log.error({ err: error }, 'request failed')
+    return reply.status(200).send(fail('服务繁忙，请稍后再试'))
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isEnvelopePath(request.url)) {
+      return reply.status(200).send(fail(`接口不存在：${request.method} ${request.url.split('?')[0].slice(0, 120)}`))
+    }
+    return reply.status(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+}

@@ -1,0 +1,20 @@
+import type { FastifyPluginAsync } from 'fastify'
+import account from './account'
+import settings from './settings'
+import upload from './upload'
+import sandbox from './sandbox'
+
+export interface RouteModule {
+  prefix: '/api' | '/sandbox' | '/amap' | `/sandbox/${string}`
+  plugin: FastifyPluginAsync
+  /** Registered only while the payment mode is "sandbox". */
+  sandboxOnly?: boolean
+}
+
+/** Every route module of the service, one line each. */
+export const routeModules: RouteModule[] = [
+  { prefix: '/api', plugin: account },
+  { prefix: '/api', plugin: settings },
+  { prefix: '/api', plugin: upload },
+  { prefix: '/sandbox', plugin: sandbox, sandboxOnly: true },
+]

@@ -1,0 +1,65 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app'
+import { baseConfig, type Config } from '../config'
+import { openDatabase, type Db } from '../db/index'
+
+export interface BuildOptions {
+  /** Fill the fresh database with the demo city. */
+  seed?: boolean
+  config?: Partial<Config>
+}
+
+type SeedFn = (db: Db, config: Config) => unknown
+const SEED_MODULE = new URL('../seed/index.ts', import.meta.url).href
+
+/** The demo seed, loaded lazily so that tests without it do not pay for it. */
+export async function loadSeed(): Promise<SeedFn> {
+  const mod = (await import(/* @vite-ignore */ SEED_MODULE)) as { seedDatabase: SeedFn }
+  return mod.seedDatabase
+}
+
+/**
+ * A ready service on a fresh in-memory database and a temporary data folder,
+ * for `app.inject`. `app.close()` closes the database and removes the folder.
+ */
+export async function build({ seed = false, config = {} }: BuildOptions = {}): Promise<FastifyInstance> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-test-'))
+  const cfg = baseConfig({ dataDir, uploadsDir: join(dataDir, 'uploads'), ...config })
+  const db = openDatabase(':memory:')
+  if (seed) await (await loadSeed())(db, cfg)
+  const app = buildApp({ db, config: cfg })
+  app.addHook('onClose', async () => {
+    db.close()
+    rmSync(dataDir, { recursive: true, force: true })
+  })
+  await app.ready()
+  return app
+}
+
+/** A clock that tests move by hand: pass `clock.now` as the `now` setting. */
+export function testClock(start = new Date(2026, 2, 5, 10, 0, 0).getTime()) {
+  let t = start
+  return {
+    now: () => t,
+    advance(ms: number) {
+      t += ms
+    },
+    set(ms: number) {
+      t = ms
+    },
+  }
+}
+
+/** Signs the given phone in through the SMS outbox and answers its bearer header. */
+export async function signInByCode(app: FastifyInstance, phone: string): Promise<{ authorization: string }> {
+  await app.inject({ method: 'GET', url: '/api/app/home/captchaSms', query: { phone, type: '2' } })
+  const latest = await app.inject({ method: 'GET', url: '/sandbox/sms/latest', query: { phone } })
+  const code = latest.json().data.code as string
+  const res = await app.inject({ method: 'POST', url: '/api/app/home/verificationCodeLogin', payload: { phone, code } })
+  const token = res.json().data?.token as string | undefined
+  if (!token) throw new Error(`sign-in of ${phone} failed: ${res.body}`)
+  return { authorization: `Bearer ${token}` }
+}
