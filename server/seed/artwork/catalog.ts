@@ -1,7 +1,9 @@
 import { brandPictures } from './brand.ts'
+import { backgroundPictures } from './backgrounds.ts'
+import { uiPictures, staticUiPictures } from './ui.ts'
 import type { Picture } from './svg.ts'
 
 /** Every picture the app and the demo seed refer to, in README order. */
 export function catalog(): Picture[] {
-  return [...brandPictures()]
+  return [...brandPictures(), ...uiPictures(), ...backgroundPictures(), ...staticUiPictures()]
 }

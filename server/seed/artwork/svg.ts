@@ -47,9 +47,9 @@ export function text(x: number, y: number, s: string, o: TextOpts): string {
   return `<text x="${x}" y="${y}" font-family="WenQuanYi Micro Hei" font-size="${o.size}" fill="${fill}" text-anchor="${o.anchor ?? 'start'}"${bold}${sp}${op}>${esc(s)}</text>`
 }
 
-export function linear(id: string, stops: [string, string], vertical = true, extra = ''): string {
-  const dir = vertical ? 'x1="0" y1="0" x2="0" y2="1"' : 'x1="0" y1="0" x2="1" y2="0"'
-  return `<linearGradient id="${id}" ${dir}${extra}><stop offset="0" stop-color="${stops[0]}"/><stop offset="1" stop-color="${stops[1]}"/></linearGradient>`
+export function linear(id: string, stops: [string, string], dir: 'down' | 'right' | 'diagonal' | boolean = 'down'): string {
+  const d = dir === true || dir === 'down' ? 'x2="0" y2="1"' : dir === 'diagonal' ? 'x2="1" y2="1"' : 'x2="1" y2="0"'
+  return `<linearGradient id="${id}" x1="0" y1="0" ${d}><stop offset="0" stop-color="${stops[0]}"/><stop offset="1" stop-color="${stops[1]}"/></linearGradient>`
 }
 
 /** A stroked line icon on a 24-unit grid, scaled to the given pixel size. */
@@ -85,4 +85,11 @@ export function pick<T>(list: readonly T[], r: () => number): T {
 
 export function n(v: number): string {
   return Number(v.toFixed(1)).toString()
+}
+
+/** Rough advance width of a text in our font: CJK glyphs are square, Latin about half. */
+export function textWidth(s: string, size: number): number {
+  let w = 0
+  for (const ch of s) w += /[\u2E80-\uFFEF]/.test(ch) ? size : size * 0.56
+  return w
 }
