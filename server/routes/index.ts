@@ -3,6 +3,7 @@ import account from './account'
 import settings from './settings'
 import upload from './upload'
 import sandbox from './sandbox'
+import catalogue from './catalogue'
 
 export interface RouteModule {
   prefix: '/api' | '/sandbox' | '/amap' | `/sandbox/${string}`
@@ -16,5 +17,6 @@ export const routeModules: RouteModule[] = [
   { prefix: '/api', plugin: account },
   { prefix: '/api', plugin: settings },
   { prefix: '/api', plugin: upload },
+  { prefix: '/api', plugin: catalogue },
   { prefix: '/sandbox', plugin: sandbox, sandboxOnly: true },
 ]

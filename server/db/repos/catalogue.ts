@@ -1,0 +1,76 @@
+import type { Db } from '../index'
+
+export interface SkuRecord {
+  id: number
+  goodsId: number
+  name: string
+  price: number
+}
+
+export interface GoodsRecord {
+  id: number
+  merchantId: number
+  merchantName: string
+  goodsName: string
+  goodBaner: string
+  activity: string
+  salesNumber: number
+  kxGoodsskus: SkuRecord[]
+}
+
+export const FEATURED_LIST = { optimization: 1, dailyGroupProducts: 2 } as const
+
+export function categories(db: Db): { id: number; className: string; photo: string }[] {
+  return db
+    .prepare('SELECT id, class_name AS className, photo FROM merchant_categories ORDER BY sort, id')
+    .all() as { id: number; className: string; photo: string }[]
+}
+
+/** Banners of one placement, as the app reads them: the picture under `sysOssVo.url`. */
+export function banners(db: Db, type: number) {
+  const rows = db
+    .prepare('SELECT id, type, url, title, link FROM banners WHERE type = ? ORDER BY sort, id')
+    .all(type) as { id: number; type: number; url: string; title: string; link: string }[]
+  return rows.map(({ url, ...rest }) => ({ ...rest, sysOssVo: { url } }))
+}
+
+/** Goods records with their SKUs (in SKU order), in the order of `ids`. */
+export function goodsWithSkus(db: Db, ids: number[]): GoodsRecord[] {
+  if (ids.length === 0) return []
+  const json = JSON.stringify(ids)
+  const goods = db
+    .prepare(
+      `SELECT g.id, g.merchant_id AS merchantId, m.merchant_name AS merchantName, g.goods_name AS goodsName,
+              g.good_baner AS goodBaner, g.activity, g.sales_number AS salesNumber
+         FROM goods g JOIN merchants m ON m.id = g.merchant_id
+        WHERE g.id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(json) as Omit<GoodsRecord, 'kxGoodsskus'>[]
+  const skus = db
+    .prepare(
+      `SELECT id, goods_id AS goodsId, name, price_cents AS priceCents FROM goods_skus
+        WHERE goods_id IN (SELECT value FROM json_each(?)) ORDER BY goods_id, sort, id`,
+    )
+    .all(json) as { id: number; goodsId: number; name: string; priceCents: number }[]
+  const skusOf = new Map<number, SkuRecord[]>()
+  for (const s of skus) {
+    const list = skusOf.get(s.goodsId) ?? []
+    list.push({ id: s.id, goodsId: s.goodsId, name: s.name, price: s.priceCents / 100 })
+    skusOf.set(s.goodsId, list)
+  }
+  const byId = new Map(goods.map((g) => [g.id, g]))
+  return ids.flatMap((id) => {
+    const g = byId.get(id)
+    return g ? [{ ...g, kxGoodsskus: skusOf.get(id) ?? [] }] : []
+  })
+}
+
+/** One page of a featured list, in its curated order. */
+export function featuredPage(db: Db, listType: number, pageNum: number, pageSize: number) {
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM featured_goods WHERE list_type = ?').get(listType) as { n: number }).n
+  const ids = db
+    .prepare('SELECT goods_id FROM featured_goods WHERE list_type = ? ORDER BY sort, id LIMIT ? OFFSET ?')
+    .pluck()
+    .all(listType, pageSize, (pageNum - 1) * pageSize) as number[]
+  return { rows: goodsWithSkus(db, ids), total }
+}

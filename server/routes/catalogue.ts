@@ -1,0 +1,76 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { Type, type Static } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { ok, page } from '../envelope'
+import { AppError } from '../errors'
+import { Text, PageQuery, Loose } from '../validation'
+import { banners, categories, featuredPage, FEATURED_LIST } from '../db/repos/catalogue'
+import { findMerchants, merchantRows, type ListOrder } from '../db/repos/merchantList'
+
+/** Where a request without coordinates is measured from (the app's own default place). */
+export const DEFAULT_POSITION = { longitude: 121.227649, latitude: 31.032583 } as const
+
+const Decimal = () => Text(24, { pattern: '^\\s*(-?\\d+(\\.\\d+)?)?\\s*$' })
+
+const ListQuery = Loose({
+  filter: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('haoping'), Type.Literal('xiaoliang')])),
+  classTypeId: Type.Optional(Text(18, { pattern: '^\\s*\\d*\\s*$' })),
+  longitude: Type.Optional(Decimal()),
+  latitude: Type.Optional(Decimal()),
+  km: Type.Optional(Text(8, { pattern: '^\\s*(\\d+(\\.\\d+)?)?\\s*$' })),
+  merchantName: Type.Optional(Text(50)),
+  pageNum: PageQuery.pageNum,
+  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 20 })),
+})
+type ListQueryT = Static<typeof ListQuery>
+
+const BannerQuery = Loose({ type: Type.Optional(Type.Integer({ minimum: 0, maximum: 99, default: 1 })) })
+const FeaturedQuery = Loose(PageQuery)
+
+function coordinate(text: string | undefined, fallback: number, bound: number, name: string): number {
+  const t = (text ?? '').trim()
+  if (t === '') return fallback
+  const n = Number(t)
+  if (Math.abs(n) > bound) throw new AppError(`参数 ${name} 格式不正确`)
+  return n
+}
+
+function optionalNumber(text: string | undefined): number | null {
+  const t = (text ?? '').trim()
+  return t === '' ? null : Number(t)
+}
+
+const catalogue: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
+  app.get('/app/home/imageClassification', { schema: { querystring: BannerQuery } }, async (request) =>
+    ok(banners(app.db, request.query.type ?? 1)),
+  )
+
+  app.get('/app/home/classification', async () => ok(categories(app.db)))
+
+  app.get('/app/home/classificationList', { schema: { querystring: ListQuery } }, async (request) => {
+    const q: ListQueryT = request.query
+    const km = optionalNumber(q.km)
+    const { hits, total } = findMerchants(app.db, {
+      longitude: coordinate(q.longitude, DEFAULT_POSITION.longitude, 180, 'longitude'),
+      latitude: coordinate(q.latitude, DEFAULT_POSITION.latitude, 90, 'latitude'),
+      km: km === null || km <= 0 ? null : km,
+      categoryId: optionalNumber(q.classTypeId),
+      name: (q.merchantName ?? '').trim(),
+      order: (q.filter ?? '') as ListOrder,
+      pageNum: q.pageNum ?? 1,
+      pageSize: q.pageSize ?? 20,
+    })
+    return page(merchantRows(app.db, hits), total)
+  })
+
+  for (const [name, listType] of Object.entries(FEATURED_LIST)) {
+    app.get(`/app/home/${name}`, { schema: { querystring: FeaturedQuery } }, async (request) => {
+      const { rows, total } = featuredPage(app.db, listType, request.query.pageNum ?? 1, request.query.pageSize ?? 10)
+      return page(rows, total)
+    })
+  }
+}
+
+export default catalogue
