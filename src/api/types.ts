@@ -153,3 +153,24 @@ export interface BoxLog {
   phone?: string
   notes?: string
 }
+
+/** `data` of a successful sign-in. */
+export interface LoginResult {
+  token: string
+}
+
+/** A rich text kept by the service (`getSettingInfo`, `messageDetail`). */
+export interface RichTextRecord {
+  id?: number | string
+  title?: string
+  createTime?: string
+  content?: string
+}
+
+/** An answer of the help centre (`problemDetails`). */
+export interface ProblemDetail {
+  id?: number | string
+  problemTitle?: string
+  problemContent?: string
+  createTime?: string
+}

@@ -1,0 +1,137 @@
+import { getStorage, removeStorage } from '@/platform/storage'
+import { hideLoading, showLoading, showModal } from '@/platform/feedback'
+import { httpRequest, RequestFailure, uploadFile, type FileSource } from '@/platform/http'
+import { reLaunch, switchTab } from '@/platform/navigator'
+import type { Envelope } from './types'
+
+/** The service root: a deployment setting, by default "/api" on the app's own origin. */
+export const BASE_URL: string = (import.meta.env.VITE_BASE_URL as string | undefined) || '/api'
+/** The image root for fixed pictures ("/images/…"): by default the app's own origin. */
+export const IMAGE_ROOT: string = ((import.meta.env.VITE_IMAGE_ROOT as string | undefined) || '').replace(/\/$/, '')
+/** Target of the picture upload. */
+export const uploadImg = `${BASE_URL}/wx/index/upload`
+
+export const LOADING_TEXT = '加载中...'
+export const SIGN_IN_PROMPT = '请您先往登陆～'
+export const SIGN_IN_CONFIRM_COLOR = '#c7000a'
+export const SIGN_IN_PAGE = '/pages/login/login'
+export const HOME_TAB = '/pages/home/home'
+
+export interface OperationDescriptor {
+  url: string
+  method: 'get' | 'post'
+}
+
+export type RequestParams = Record<string, unknown>
+
+/** A fixed picture of the image root ("/images/x.png"); full addresses pass unchanged. */
+export function imageUrl(path: string | undefined | null): string {
+  if (!path) return ''
+  if (/^(https?:|data:|blob:)/i.test(path) || path.startsWith('//')) return path
+  return path.startsWith('/') ? `${IMAGE_ROOT}${path}` : path
+}
+
+function storedText(key: string): string {
+  const v = getStorage(key)
+  return v === '' || v === null || v === undefined ? '' : String(v)
+}
+
+function paramText(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  return typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
+function encodeParams(params: RequestParams): string {
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(params)) {
+    if (v !== undefined) q.append(k, paramText(v))
+  }
+  return q.toString()
+}
+
+/** Headers in the order the service expects them. */
+export function requestHeaders(form = false): Record<string, string> {
+  const token = storedText('token')
+  const headers: Record<string, string> = { Channel: 'app' }
+  if (!form) headers['Content-type'] = 'application/json'
+  headers['shop-id'] = storedText('shop_id')
+  if (token) headers.Authorization = `Bearer ${token}`
+  if (form) headers['Content-type'] = 'application/x-www-form-urlencoded;charset=UTF-8'
+  headers['If-Modified-Since'] = '0'
+  headers['Cache-Control'] = 'no-cache'
+  return headers
+}
+
+function promptSignIn(): void {
+  void showModal({ title: '提示', content: SIGN_IN_PROMPT, confirmColor: SIGN_IN_CONFIRM_COLOR }).then((confirmed) => {
+    removeStorage('token')
+    if (confirmed) reLaunch(SIGN_IN_PAGE)
+    else switchTab(HOME_TAB)
+  })
+}
+
+function isEnvelopeWithCode(body: unknown, code: number): boolean {
+  return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === code
+}
+
+/**
+ * The one door to the service. Completes with the envelope (or the text of a non-JSON body) on
+ * HTTP 200; fails on any other status or a transport failure; never completes on code 401,
+ * which opens the sign-in prompt instead.
+ */
+export function request<T = Envelope>(
+  desc: OperationDescriptor,
+  params?: RequestParams | null,
+  form = false,
+  silent = false,
+): Promise<T> {
+  const method = desc.method.toUpperCase() as 'GET' | 'POST'
+  const headers = requestHeaders(form)
+  let url = BASE_URL + desc.url
+  let body: string | undefined
+  if (method === 'GET') {
+    const query = params ? encodeParams(params) : ''
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+  } else if (form) {
+    body = params ? encodeParams(params) : ''
+  } else {
+    body = JSON.stringify(params ?? {})
+  }
+  if (!silent) showLoading(LOADING_TEXT)
+
+  return new Promise<T>((resolve, reject) => {
+    httpRequest({ url, method, headers, body }).then(
+      (res) => {
+        // The first answer hides the one indicator, even while other requests are still out.
+        if (!silent) hideLoading()
+        if (res.status !== 200) {
+          reject(new RequestFailure(`HTTP ${res.status}`, res.status))
+        } else if (isEnvelopeWithCode(res.body, 401)) {
+          promptSignIn()
+        } else {
+          resolve(res.body as T)
+        }
+      },
+      (err: unknown) => {
+        hideLoading()
+        reject(err instanceof RequestFailure ? err : new RequestFailure(String(err)))
+      },
+    )
+  })
+}
+
+export interface UploadResult {
+  url: string
+}
+
+/**
+ * Uploads one picture as the multipart part "file". Shows no indicator of its own; the answer
+ * is the envelope whose `data.url` addresses the stored picture.
+ */
+export async function uploadPicture(file: FileSource): Promise<Envelope<UploadResult>> {
+  const headers = { Authorization: `Bearer ${storedText('token')}` }
+  const res = await uploadFile(uploadImg, file, 'file', headers)
+  if (res.status !== 200) throw new RequestFailure(`HTTP ${res.status}`, res.status)
+  if (typeof res.body !== 'object' || res.body === null) return { code: 500, msg: String(res.body) }
+  return res.body as Envelope<UploadResult>
+}

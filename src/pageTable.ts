@@ -1,0 +1,48 @@
+import type { PageEntry } from './platform/screen'
+import homeIcon from './static/tab/home.png'
+import homeIconOn from './static/tab/home2.png'
+import msgIcon from './static/tab/msg.png'
+import msgIconOn from './static/tab/msg2.png'
+import cartIcon from './static/tab/cart.png'
+import cartIconOn from './static/tab/cart2.png'
+import userIcon from './static/tab/user.png'
+import userIconOn from './static/tab/user2.png'
+
+export const ENTRY_PAGE = 'pages/init'
+export const HOME_PAGE = 'pages/home/home'
+
+/** Every screen of the app, in page-table order; the first is the entry page. */
+export const PAGE_TABLE: readonly PageEntry[] = [
+  { path: 'pages/init', bar: 'own', isQuit: true, component: () => import('./pages/init.vue') },
+  { path: 'pages/guide', bar: 'own', component: () => import('./pages/guide.vue') },
+  { path: 'pages/vhtml', bar: 'system', component: () => import('./pages/vhtml.vue') },
+  { path: 'pages/home/home', bar: 'own', isQuit: true, isTabBar: true, component: () => import('./pages/home/home.vue') },
+  { path: 'pages/msg/msg', bar: 'own', isQuit: true, isTabBar: true, component: () => import('./pages/msg/msg.vue') },
+  { path: 'pages/cart/cart', bar: 'system', title: '购物车', isQuit: true, isTabBar: true, component: () => import('./pages/cart/cart.vue') },
+  { path: 'pages/user/user', bar: 'own', isQuit: true, isTabBar: true, component: () => import('./pages/user/user.vue') },
+]
+
+export interface TabBarItem {
+  path: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export const TAB_BAR_STYLE = {
+  color: '#999999',
+  selectedColor: '#C7000A',
+  backgroundColor: '#fff',
+  height: 50,
+  fontSize: 12,
+  iconWidth: 20,
+  spacing: 3,
+  borderColor: 'rgba(0,0,0,0.4)',
+} as const
+
+export const TAB_BAR: readonly TabBarItem[] = [
+  { path: 'pages/home/home', text: '首页', icon: homeIcon, selectedIcon: homeIconOn },
+  { path: 'pages/msg/msg', text: '消息', icon: msgIcon, selectedIcon: msgIconOn },
+  { path: 'pages/cart/cart', text: '购物车', icon: cartIcon, selectedIcon: cartIconOn },
+  { path: 'pages/user/user', text: '我的', icon: userIcon, selectedIcon: userIconOn },
+]

@@ -1,0 +1,258 @@
+import { computed, getCurrentInstance, inject, shallowReactive } from 'vue'
+import { createScreen, runHooks, SCREEN_KEY, type PageEntry, type PageMessage, type Screen, type ScreenQuery } from './screen'
+
+interface Target {
+  entry: PageEntry
+  url: string
+  query: ScreenQuery
+}
+
+const table = new Map<string, PageEntry>()
+let tabOrder: string[] = []
+
+/** The open screens: `stack` bottom to top; `tabs` are the tab screens created so far, kept alive. */
+const state = shallowReactive({ stack: [] as Screen[], tabs: [] as Screen[] })
+
+export const navigation = {
+  /** Every screen that is alive, in the order they are drawn (kept tabs under pushed screens). */
+  live: computed(() => [...state.tabs, ...state.stack.filter((s) => !s.entry.isTabBar)]),
+  top: computed<Screen | undefined>(() => state.stack[state.stack.length - 1]),
+  depth: computed(() => state.stack.length),
+  stack: computed(() => [...state.stack]),
+}
+
+/** Installs the page table (in its order; tab screens in that order form the tab bar). */
+export function setPageTable(entries: readonly PageEntry[]): void {
+  table.clear()
+  for (const e of entries) table.set(e.path, e)
+  tabOrder = entries.filter((e) => e.isTabBar).map((e) => e.path)
+}
+
+export function pageEntry(path: string): PageEntry | undefined {
+  return table.get(path)
+}
+
+/** Splits "a=1&b=二" into a record without decoding anything: values pass as written. */
+export function parseQuery(search: string): ScreenQuery {
+  const query: ScreenQuery = {}
+  if (!search) return query
+  for (const part of search.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    if (eq < 0) query[part] = ''
+    else query[part.slice(0, eq)] = part.slice(eq + 1)
+  }
+  return query
+}
+
+function joinPath(folder: string[], rel: string): string {
+  const parts = [...folder]
+  for (const seg of rel.split('/')) {
+    if (seg === '' || seg === '.') continue
+    if (seg === '..') parts.pop()
+    else parts.push(seg)
+  }
+  return parts.join('/')
+}
+
+/**
+ * Resolves "/pages/x?a=1" (a page-table path) or "./detail?id=1" (beside `fromPath`) to a
+ * page-table target; a path outside the table gives null.
+ */
+export function resolveTarget(path: string, fromPath?: string): Target | null {
+  const q = path.indexOf('?')
+  const bare = q < 0 ? path : path.slice(0, q)
+  const search = q < 0 ? '' : path.slice(q + 1)
+  let pagePath: string
+  if (bare.startsWith('/')) {
+    pagePath = joinPath([], bare)
+  } else if (bare.startsWith('.') || !table.has(bare)) {
+    const folder = (fromPath ?? '').split('/').slice(0, -1)
+    pagePath = joinPath(folder, bare)
+  } else {
+    pagePath = bare
+  }
+  const entry = table.get(pagePath)
+  if (!entry) return null
+  return { entry, url: search ? `${pagePath}?${search}` : pagePath, query: parseQuery(search) }
+}
+
+/** The screen whose code is running: the injecting screen during setup and hooks, else the top one. */
+export function callerScreen(): Screen | undefined {
+  if (getCurrentInstance()) {
+    const own = inject(SCREEN_KEY, null)
+    if (own) return own
+  }
+  return navigation.top.value
+}
+
+// Navigations run one after another: each may first have to load its screen's code.
+let queue: Promise<void> = Promise.resolve()
+const listeners: Array<() => void> = []
+
+function enqueue(op: () => Promise<void> | void): void {
+  queue = queue.then(op).catch((e) => console.error(e))
+}
+
+/** Resolves when every navigation asked for so far has been applied. */
+export function navigationSettled(): Promise<void> {
+  return queue
+}
+
+/** Called after every change of the stack (the URL sync listens here). */
+export function onNavigate(listener: () => void): void {
+  listeners.push(listener)
+}
+
+async function open(target: Target): Promise<Screen> {
+  const mod = await target.entry.component()
+  return createScreen(target.entry, target.url, target.query, mod.default)
+}
+
+function isAlive(s: Screen): boolean {
+  return state.stack.includes(s) || state.tabs.includes(s)
+}
+
+function fireShow(s: Screen): void {
+  s.started.value = true
+  if (s.mounted) runHooks(s.hooks.show)
+}
+
+/** Called by the screen host once the screen's component is in the page. */
+export function screenMounted(s: Screen): void {
+  if (s.mounted) return
+  s.mounted = true
+  if (navigation.top.value === s) runHooks(s.hooks.show)
+}
+
+function commit(stack: Screen[], tabs: Screen[] = state.tabs): void {
+  const before = navigation.top.value
+  state.stack = stack
+  state.tabs = tabs
+  const after = navigation.top.value
+  if (before !== after) {
+    if (before && before.mounted && isAlive(before)) runHooks(before.hooks.hide)
+    if (after) fireShow(after)
+  }
+  for (const l of listeners) l()
+}
+
+function keepTab(s: Screen, tabs: Screen[]): Screen[] {
+  const next = tabs.filter((t) => t.entry.path !== s.entry.path)
+  next.push(s)
+  return next.sort((a, b) => tabOrder.indexOf(a.entry.path) - tabOrder.indexOf(b.entry.path))
+}
+
+async function doSwitchTab(path: string): Promise<void> {
+  let tab = state.tabs.find((t) => t.entry.path === path)
+  let tabs = state.tabs
+  if (!tab) {
+    const target = resolveTarget(`/${path}`)
+    if (!target) return
+    tab = await open(target)
+    tabs = keepTab(tab, tabs)
+  }
+  commit([tab], tabs)
+}
+
+async function doPush(target: Target): Promise<void> {
+  if (target.entry.isTabBar) return doSwitchTab(target.entry.path)
+  const s = await open(target)
+  s.slideIn = state.stack.length > 0
+  commit([...state.stack, s])
+}
+
+function targetOrNothing(url: string, from?: Screen): Target | null {
+  return resolveTarget(url, from?.entry.path)
+}
+
+/** Opens the screen named by `path` on top of the current one; a path outside the table opens nothing. */
+export function goPage(path: string, mode?: number): void {
+  void mode // mode 3 (store screen to store screen) also pushes
+  const target = targetOrNothing(path, callerScreen())
+  if (target) enqueue(() => doPush(target))
+}
+
+export function navigateTo(url: string): void {
+  goPage(url)
+}
+
+/** Closes the current screen and opens `url` in its place (a tab screen is never closed this way). */
+export function redirectTo(url: string): void {
+  const caller = callerScreen()
+  const target = targetOrNothing(url, caller)
+  if (!target) return
+  enqueue(async () => {
+    if (target.entry.isTabBar) return doSwitchTab(target.entry.path)
+    const s = await open(target)
+    const top = navigation.top.value
+    const below = top && !top.entry.isTabBar ? state.stack.slice(0, -1) : [...state.stack]
+    s.slideIn = false
+    commit([...below, s])
+  })
+}
+
+/** Closes every screen, kept tabs included; `url` becomes the only one. */
+export function reLaunch(url: string): void {
+  const target = targetOrNothing(url, callerScreen())
+  if (!target) return
+  enqueue(async () => {
+    const s = await open(target)
+    commit([s], s.entry.isTabBar ? [s] : [])
+  })
+}
+
+/** Closes every pushed screen and shows the tab screen (created once, then kept). */
+export function switchTab(url: string): void {
+  const target = targetOrNothing(url, callerScreen())
+  if (!target || !target.entry.isTabBar) return
+  const path = target.entry.path
+  enqueue(() => doSwitchTab(path))
+}
+
+/** Goes back `delta` screens (the bottom screen always stays). */
+export function goback(delta = 1): void {
+  enqueue(() => {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+    if (n <= 0) return
+    commit(state.stack.slice(0, -n))
+  })
+}
+
+/** The phone's back key (browser back button, system-bar arrow): the screen may keep it, else back one. */
+export function pressBack(): void {
+  enqueue(() => {
+    const top = navigation.top.value
+    if (!top) return
+    if (top.hooks.backPress.some((hook) => hook() === true)) return
+    if (state.stack.length > 1) commit(state.stack.slice(0, -1))
+  })
+}
+
+/** Hands `message` to the screen right below the calling one. */
+export function sendToPreviousPage(message: PageMessage): void {
+  const caller = callerScreen()
+  const i = caller ? state.stack.indexOf(caller) : -1
+  const below = i > 0 ? state.stack[i - 1] : undefined
+  if (below) runHooks(below.hooks.message, message)
+}
+
+/** Opens the app from a page-table url: a tab directly; any other screen on top of `homePath`. */
+export function startAt(url: string, homePath: string): void {
+  const target = resolveTarget(url)
+  if (!target) return
+  enqueue(async () => {
+    if (target.entry.isTabBar) return doSwitchTab(target.entry.path)
+    const home = resolveTarget(`/${homePath}`)
+    if (!home) return
+    const [h, s] = await Promise.all([open(home), open(target)])
+    commit([h, s], [h])
+  })
+}
+
+/** Closes everything; for tests. */
+export function resetNavigation(): void {
+  queue = Promise.resolve()
+  state.stack = []
+  state.tabs = []
+}
