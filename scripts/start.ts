@@ -1,0 +1,36 @@
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { ROOT_DIR, loadConfig } from '../server/config'
+import { printReady, startService, stopOnSignals } from '../server/main'
+
+/** Inputs of the app build; a newer file in any of them means `dist/` is stale. */
+const BUILD_INPUTS = ['src', 'index.html', 'vite.config.ts', 'public']
+
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0
+  const stat = statSync(path)
+  if (!stat.isDirectory()) return stat.mtimeMs
+  let newest = stat.mtimeMs
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)))
+  return newest
+}
+
+export function appBuildIsStale(root = ROOT_DIR): boolean {
+  const index = join(root, 'dist', 'index.html')
+  if (!existsSync(index)) return true
+  const built = statSync(index).mtimeMs
+  return BUILD_INPUTS.some((p) => newestMtime(join(root, p)) > built)
+}
+
+const started = performance.now()
+const config = loadConfig()
+if (appBuildIsStale()) {
+  console.log('Building the app…')
+  // Only the bundle: type checking belongs to `npm run build` and `npm test`, not to start-up.
+  const { build } = await import('vite')
+  await build({ root: ROOT_DIR, logLevel: 'warn', configFile: join(ROOT_DIR, 'vite.config.ts') })
+}
+const service = await startService(config)
+printReady(service)
+console.log(`  Ready in ${((performance.now() - started) / 1000).toFixed(1)} s\n`)
+stopOnSignals(service)
