@@ -1,0 +1,47 @@
+import { computed, onScopeDispose, ref } from 'vue'
+
+/** Seconds before another code may be asked for. */
+export const CODE_COOLDOWN_SECONDS = 60
+const TICK_MS = 1000
+
+export const CODE_LABEL_FIRST = '获取验证码'
+export const CODE_LABEL_AGAIN = '重新获取'
+
+/**
+ * The SMS code control's countdown. While counting, the control shows the value
+ * once it has dropped below the start (59 first, "09"…"01" with a leading zero);
+ * after the full cooldown it is idle again and reads "重新获取" from then on.
+ * The timer stops with the component that owns it.
+ */
+export function useCountdown(seconds = CODE_COOLDOWN_SECONDS) {
+  const value = ref(seconds)
+  const counting = ref(false)
+  const label = ref(CODE_LABEL_FIRST)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  const stop = () => {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function start() {
+    if (counting.value) return
+    counting.value = true
+    value.value = seconds
+    timer = setInterval(() => {
+      value.value -= 1
+      if (value.value > 0) return
+      stop()
+      value.value = seconds
+      counting.value = false
+      label.value = CODE_LABEL_AGAIN
+    }, TICK_MS)
+  }
+
+  const text = computed(() =>
+    counting.value && value.value < seconds ? String(value.value).padStart(2, '0') : label.value,
+  )
+
+  onScopeDispose(stop)
+  return { text, counting, value, start }
+}
