@@ -1,0 +1,186 @@
+import { Type } from '@sinclair/typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { effectiveRates, fixed2 } from '../../src/common/pricing'
+import { ORDER_STATUS } from '../../src/common/orderStatus'
+import { signedIn } from '../auth/index'
+import type { Db } from '../db/index'
+import { findOrder, findOwnedOrder, type OrderRow } from '../db/repos/orders'
+import { vipLevelRecord } from '../db/repos/users'
+import { spendFromWallet } from '../db/repos/wallet'
+import { fail, ok, type Envelope } from '../envelope'
+import { AppError } from '../errors'
+import { EXPIRED_REASON, markOrderPaid, sweepOrders } from '../payments/orderLifecycle'
+import { preparePayment, registerPaymentKind, type PreparedAnswer } from '../payments/sandboxPayments'
+import { formatDateTime } from '../time'
+import { Id, Loose, Text } from '../validation'
+
+export const PAYMENT_KIND = { order: 'order', direct: 'direct' } as const
+
+const PayType = () => Type.Union([Type.Literal('yue'), Type.Literal('weixinApp'), Type.Literal('alipay')])
+
+/** Amounts typed at the counter: yuan with at most two decimals. */
+const AMOUNT_PATTERN = /^\d{1,6}(\.\d{1,2})?$/
+const DIRECT_STATUS = { unpaid: 1, paid: 2, failed: 3 } as const
+
+function merchantOf(db: Db, merchantId: number) {
+  return db
+    .prepare(
+      `SELECT id, merchant_name, pt_vip AS ptVip, pt_vip_combo AS ptVipCombo, hj_vip AS hjVip, hj_vip_combo AS hjVipCombo,
+              zs_vip AS zsVip, zs_vip_combo AS zsVipCombo FROM merchants WHERE id = ?`,
+    )
+    .get(merchantId) as
+    | { id: number; merchant_name: string; ptVip: number | null; ptVipCombo: number | null; hjVip: number | null
+        hjVipCombo: number | null; zsVip: number | null; zsVipCombo: number | null }
+    | undefined
+}
+
+/** Why an order that is not unpaid (any more) cannot be paid. */
+function notPayable(order: OrderRow): string {
+  if (order.status === ORDER_STATUS.unpaid || order.cancel_reason === EXPIRED_REASON) return '订单已过期，请重新下单'
+  if (order.status === ORDER_STATUS.cancelled) return '订单已取消'
+  return '订单已支付，请勿重复支付'
+}
+
+/** The envelope that carries a prepared payment: WeChat's fields in `data`, Alipay's order text in `msg`. */
+function preparedEnvelope(answer: PreparedAnswer): Envelope {
+  return answer.provider === 'weixinApp' ? ok(answer.data) : { code: 200, msg: answer.msg }
+}
+
+registerPaymentKind(PAYMENT_KIND.order, {
+  settle({ db, config, now }, payment) {
+    const order = findOrder(db, payment.ref_id)
+    if (!order || order.user_id !== payment.user_id || order.deleted) return '订单不存在'
+    if (order.pay_price_cents !== payment.amount_cents) return '订单金额已变更，请重新发起支付'
+    if (!markOrderPaid(db, order.id, payment.provider, now, config.acceptDelayMs)) return notPayable(order)
+    return null
+  },
+})
+
+registerPaymentKind(PAYMENT_KIND.direct, {
+  settle({ db, now }, payment) {
+    const paid = db
+      .prepare('UPDATE direct_payments SET status = ?, pay_time = ? WHERE id = ? AND user_id = ? AND status = ?')
+      .run(DIRECT_STATUS.paid, formatDateTime(now), payment.ref_id, payment.user_id, DIRECT_STATUS.unpaid)
+    return paid.changes === 1 ? null : '该笔买单已处理，请重新发起支付'
+  },
+  cancel({ db }, payment) {
+    db.prepare('UPDATE direct_payments SET status = ? WHERE id = ? AND status = ?').run(
+      DIRECT_STATUS.failed,
+      payment.ref_id,
+      DIRECT_STATUS.unpaid,
+    )
+  },
+})
+
+const payment: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, config } = app
+
+  app.post(
+    '/app/home/payment',
+    {
+      preHandler: app.requireUser,
+      schema: { body: Loose({ orderId: Id(), payType: PayType() }) },
+    },
+    async (request) => {
+      const user = signedIn(request)
+      const { orderId, payType } = request.body
+      const now = config.now()
+      sweepOrders(db, now)
+      const order = findOwnedOrder(db, user.id, orderId)
+      if (!order) throw new AppError('订单不存在')
+      if (order.status !== ORDER_STATUS.unpaid) throw new AppError(notPayable(order))
+      const merName = merchantOf(db, order.merchant_id)?.merchant_name ?? ''
+
+      if (payType !== 'yue') {
+        return preparedEnvelope(
+          preparePayment(db, config, {
+            provider: payType,
+            userId: user.id,
+            kind: PAYMENT_KIND.order,
+            refId: order.id,
+            amountCents: order.pay_price_cents,
+            subject: `${merName} 订单`,
+          }),
+        )
+      }
+
+      const refusal = db.transaction(() => {
+        if (!markOrderPaid(db, order.id, 'yue', now, config.acceptDelayMs)) return notPayable(order)
+        const ref = { orderId: order.id, merchantId: order.merchant_id, merName }
+        if (!spendFromWallet(db, user.id, order.pay_price_cents, ref, formatDateTime(now))) {
+          // Undo the status change together with the refusal.
+          throw new AppError('钱包余额不足，请选择其他支付方式')
+        }
+        return null
+      })()
+      return refusal ? fail(refusal) : ok()
+    },
+  )
+
+  app.post(
+    '/app/home/user/payment',
+    {
+      preHandler: app.requireUser,
+      schema: {
+        body: Loose({
+          merchantId: Id(),
+          totalPayment: Text(16),
+          remark: Type.Optional(Text(200)),
+          payType: PayType(),
+        }),
+      },
+    },
+    async (request) => {
+      const user = signedIn(request)
+      const { merchantId, payType } = request.body
+      const typed = request.body.totalPayment.trim()
+      if (!AMOUNT_PATTERN.test(typed) || Number(typed) <= 0) throw new AppError('请输入正确的买单金额')
+      const merchant = merchantOf(db, merchantId)
+      if (!merchant) throw new AppError('商家不存在')
+
+      const level = vipLevelRecord(db, user.vipLevel)
+      const rate = effectiveRates(merchant, level.level, level).discountRate
+      const amountCents = Math.round(Number(typed) * 100)
+      const payCents = Math.round(Number(fixed2(Number(typed) * rate)) * 100)
+      const now = config.now()
+      const nowText = formatDateTime(now)
+      const orderNo = `DP${nowText.replace(/\D/g, '')}${user.id}${Math.floor(Math.random() * 1e4)}`
+
+      const insert = () =>
+        Number(
+          db
+            .prepare(
+              `INSERT INTO direct_payments (order_no, user_id, merchant_id, payment_amount_cents, user_payment_amount_cents,
+                 discount_rate, vip_level, remark, pay_type, status, create_time)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(orderNo, user.id, merchant.id, amountCents, payCents, rate, level.level, request.body.remark ?? '', payType,
+              DIRECT_STATUS.unpaid, nowText).lastInsertRowid,
+        )
+
+      if (payType !== 'yue') {
+        const id = insert()
+        return preparedEnvelope(
+          preparePayment(db, config, {
+            provider: payType,
+            userId: user.id,
+            kind: PAYMENT_KIND.direct,
+            refId: id,
+            amountCents: payCents,
+            subject: `${merchant.merchant_name} 买单`,
+          }),
+        )
+      }
+
+      db.transaction(() => {
+        const id = insert()
+        const ref = { directPaymentId: id, merchantId: merchant.id, merName: merchant.merchant_name }
+        if (!spendFromWallet(db, user.id, payCents, ref, nowText)) throw new AppError('钱包余额不足，请选择其他支付方式')
+        db.prepare('UPDATE direct_payments SET status = ?, pay_time = ? WHERE id = ?').run(DIRECT_STATUS.paid, nowText, id)
+      })()
+      return ok()
+    },
+  )
+}
+
+export default payment
