@@ -3,6 +3,9 @@ import account from './account'
 import settings from './settings'
 import upload from './upload'
 import sandbox from './sandbox'
+import orders from './orders'
+import payment from './payment'
+import sandboxPay from './sandboxPay'
 import catalogue from './catalogue'
 
 export interface RouteModule {
@@ -19,4 +22,7 @@ export const routeModules: RouteModule[] = [
   { prefix: '/api', plugin: upload },
   { prefix: '/api', plugin: catalogue },
   { prefix: '/sandbox', plugin: sandbox, sandboxOnly: true },
+  { prefix: '/api', plugin: orders },
+  { prefix: '/api', plugin: payment },
+  { prefix: '/sandbox', plugin: sandboxPay, sandboxOnly: true },
 ]
