@@ -6,7 +6,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Config } from './config'
 import type { Db } from './db/index'
 import { installAuth } from './auth/index'
-import { AppError, installErrorHandling } from './errors'
+import { AppError, installErrorHandling, isEnvelopePath } from './errors'
 import { routeModules } from './routes/index'
 
 declare module 'fastify' {
@@ -46,8 +46,10 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
   installErrorHandling(app)
   installAuth(app)
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    // Balances and orders change under the same address; no cache may answer for the service.
+    if (isEnvelopePath(request.url)) reply.header('Cache-Control', 'no-store')
   })
 
   app.register(fastifyMultipart, {
