@@ -7,6 +7,9 @@ import orders from './orders'
 import payment from './payment'
 import sandboxPay from './sandboxPay'
 import catalogue from './catalogue'
+import store from './store'
+import cart from './cart'
+import booking from './booking'
 
 export interface RouteModule {
   prefix: '/api' | '/sandbox' | '/amap' | `/sandbox/${string}`
@@ -21,6 +24,9 @@ export const routeModules: RouteModule[] = [
   { prefix: '/api', plugin: settings },
   { prefix: '/api', plugin: upload },
   { prefix: '/api', plugin: catalogue },
+  { prefix: '/api', plugin: store },
+  { prefix: '/api', plugin: cart },
+  { prefix: '/api', plugin: booking },
   { prefix: '/sandbox', plugin: sandbox, sandboxOnly: true },
   { prefix: '/api', plugin: orders },
   { prefix: '/api', plugin: payment },

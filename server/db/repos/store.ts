@@ -1,0 +1,211 @@
+import type { Db } from '../index'
+import { goodsWithSkus, type GoodsRecord } from './catalogue'
+import { haversineMeters } from './merchantList'
+
+const cents = (value: number) => value / 100
+
+export interface MerchantRow {
+  id: number
+  merchantName: string
+  merchantLogo: string
+  merchantAddress: string
+  phone: string
+  longitude: number
+  latitude: number
+  starRating: number
+  perCapitaCents: number
+  label: string
+  label2: string
+  businessStatus: number
+  businessHours: string
+  openingSpans: string
+  storeUrl: string
+  storeDishes: string
+  storePrices: string
+  video: string
+  serviceFacilities: string
+  environment: string
+  brandLogo: string
+  brandDetails: string
+  storeHonor: string
+  businessLicense: string
+  hygienicLicense: string
+  ptVip: number | null
+  ptVipCombo: number | null
+  hjVip: number | null
+  hjVipCombo: number | null
+  zsVip: number | null
+  zsVipCombo: number | null
+}
+
+const MERCHANT_COLUMNS = `m.id, m.merchant_name AS merchantName, m.merchant_logo AS merchantLogo,
+  m.merchant_address AS merchantAddress, m.phone, m.longitude, m.latitude, m.star_rating AS starRating,
+  m.per_capita_cents AS perCapitaCents, m.label, m.label2, m.business_status AS businessStatus,
+  m.business_hours AS businessHours, m.opening_spans AS openingSpans, m.store_url AS storeUrl,
+  m.store_dishes AS storeDishes, m.store_prices AS storePrices, m.video,
+  m.service_facilities AS serviceFacilities, m.environment, m.brand_logo AS brandLogo,
+  m.brand_details AS brandDetails, m.store_honor AS storeHonor, m.business_license AS businessLicense,
+  m.hygienic_license AS hygienicLicense, m.pt_vip AS ptVip, m.pt_vip_combo AS ptVipCombo,
+  m.hj_vip AS hjVip, m.hj_vip_combo AS hjVipCombo, m.zs_vip AS zsVip, m.zs_vip_combo AS zsVipCombo`
+
+const RATE_KEYS = ['ptVip', 'ptVipCombo', 'hjVip', 'hjVipCombo', 'zsVip', 'zsVipCombo'] as const
+
+export function merchantRow(db: Db, id: number): MerchantRow | undefined {
+  return db.prepare(`SELECT ${MERCHANT_COLUMNS} FROM merchants m WHERE m.id = ?`).get(id) as MerchantRow | undefined
+}
+
+export interface MerchantContext {
+  userId?: number | null
+  longitude?: number
+  latitude?: number
+}
+
+/** The `Merchant` record as the app reads it; rate fields only where the merchant carries them. */
+export function merchantRecord(db: Db, row: MerchantRow, ctx: MerchantContext = {}) {
+  const { perCapitaCents, openingSpans: _spans, ...rest } = row
+  const record: Record<string, unknown> = { ...rest, perCapita: cents(perCapitaCents), merchantId: row.id }
+  // a merchant without its own rates sends them empty; the phone then uses the level record
+  for (const key of RATE_KEYS) if (row[key] === null) record[key] = ''
+  record.productEvaluation = db
+    .prepare('SELECT COUNT(*) FROM evaluations WHERE merchant_id = ?')
+    .pluck()
+    .get(row.id) as number
+  record.isCollect = ctx.userId ? isFavourite(db, ctx.userId, FAVOURITE.merchant, row.id) : false
+  if (ctx.longitude !== undefined && ctx.latitude !== undefined) {
+    record.distanceMeters = Math.round(haversineMeters(ctx.longitude, ctx.latitude, row.longitude, row.latitude))
+  }
+  return record
+}
+
+export interface MenuCategory {
+  id: number
+  label: string
+  children: { id: number; label: string }[]
+}
+
+/** Top categories in order, each with its sub-categories. */
+export function menuCategories(db: Db, merchantId: number): MenuCategory[] {
+  const rows = db
+    .prepare(
+      `SELECT id, parent_id AS parentId, label FROM product_categories
+       WHERE merchant_id = ? ORDER BY sort, id`,
+    )
+    .all(merchantId) as { id: number; parentId: number | null; label: string }[]
+  const tops = rows.filter((r) => r.parentId === null).map((r) => ({ id: r.id, label: r.label, children: [] as MenuCategory['children'] }))
+  const byId = new Map(tops.map((t) => [t.id, t]))
+  for (const r of rows) if (r.parentId !== null) byId.get(r.parentId)?.children.push({ id: r.id, label: r.label })
+  return tops
+}
+
+/** Goods records with SKUs, favourite marks and the lowest price, in the order of `ids`. */
+function goodsRecords(db: Db, ids: number[], userId: number | null | undefined, bos: boolean) {
+  const favourites = userId ? favouriteIds(db, userId, FAVOURITE.goods, ids) : new Set<number>()
+  return goodsWithSkus(db, ids).map((g: GoodsRecord) => ({
+    ...g,
+    isCollect: favourites.has(g.id),
+    defPrice: g.kxGoodsskus.length ? Math.min(...g.kxGoodsskus.map((s) => s.price)) : 0,
+    ...(bos ? { kxGoodsskuBos: g.kxGoodsskus } : {}),
+  }))
+}
+
+/** Goods of a category; a top category includes its sub-categories. */
+export function goodsOfCategory(db: Db, classId: number, userId?: number | null) {
+  const ids = db
+    .prepare(
+      `SELECT g.id FROM goods g
+       WHERE g.category_id = ? OR g.category_id IN (SELECT id FROM product_categories WHERE parent_id = ?)
+       ORDER BY g.sort, g.id`,
+    )
+    .pluck()
+    .all(classId, classId) as number[]
+  return goodsRecords(db, ids, userId, false)
+}
+
+export function goodsDetail(db: Db, goodsId: number, userId?: number | null) {
+  const [goods] = goodsRecords(db, [goodsId], userId, false)
+  if (!goods) return undefined
+  const goodsDetails = db.prepare('SELECT goods_details FROM goods WHERE id = ?').pluck().get(goodsId) as string
+  return { ...goods, goodsDetails }
+}
+
+/**
+ * Goods whose name holds `name` literally, without regard to letter case, at one
+ * merchant or (merchantId null) at every merchant.
+ */
+export function searchGoods(
+  db: Db,
+  q: { name: string; merchantId: number | null; limit: number; offset: number; userId?: number | null },
+) {
+  // instr() takes the text literally, unlike LIKE with its % and _.
+  const where = `instr(lower(g.goods_name), lower(?)) > 0 AND (? IS NULL OR g.merchant_id = ?)`
+  const params = [q.name, q.merchantId, q.merchantId]
+  const total = db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get(...params) as number
+  const ids = db
+    .prepare(`SELECT g.id FROM goods g WHERE ${where} ORDER BY g.merchant_id, g.sort, g.id LIMIT ? OFFSET ?`)
+    .pluck()
+    .all(...params, q.limit, q.offset) as number[]
+  return { rows: goodsRecords(db, ids, q.userId, true), total }
+}
+
+export function boxesOf(db: Db, merchantId: number) {
+  return db
+    .prepare(
+      `SELECT id, merchant_id AS merchantId, box_name AS boxName, box_photo AS boxPhoto, picture, video,
+         box_num_min AS boxNumMin, box_num_max AS boxNumMax
+       FROM boxes WHERE merchant_id = ? ORDER BY sort, id`,
+    )
+    .all(merchantId)
+}
+
+export function evaluationsOf(db: Db, merchantId: number, limit: number, offset: number) {
+  const total = db.prepare('SELECT COUNT(*) FROM evaluations WHERE merchant_id = ?').pluck().get(merchantId) as number
+  const rows = db
+    .prepare(
+      `SELECT e.id, COALESCE(u.head_portrait, '') AS avatar, e.product_score AS productScore,
+         e.service_score AS serviceScore, e.create_time AS createTime, e.comment, e.pics
+       FROM evaluations e LEFT JOIN users u ON u.id = e.user_id
+       WHERE e.merchant_id = ? ORDER BY e.create_time DESC, e.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(merchantId, limit, offset)
+  return { rows, total }
+}
+
+export const FAVOURITE = { goods: 1, merchant: 2 } as const
+export type FavouriteType = (typeof FAVOURITE)[keyof typeof FAVOURITE]
+
+export function isFavourite(db: Db, userId: number, type: FavouriteType, targetId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM favourites WHERE user_id = ? AND type = ? AND target_id = ?')
+      .pluck()
+      .get(userId, type, targetId) !== undefined
+  )
+}
+
+function favouriteIds(db: Db, userId: number, type: FavouriteType, ids: number[]): Set<number> {
+  if (!ids.length) return new Set()
+  const rows = db
+    .prepare(
+      `SELECT target_id FROM favourites WHERE user_id = ? AND type = ?
+       AND target_id IN (SELECT value FROM json_each(?))`,
+    )
+    .pluck()
+    .all(userId, type, JSON.stringify(ids)) as number[]
+  return new Set(rows)
+}
+
+/** Whether the goods or merchant a favourite would name exists. */
+export function favouriteTargetExists(db: Db, type: FavouriteType, targetId: number): boolean {
+  const table = type === FAVOURITE.goods ? 'goods' : 'merchants'
+  return db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).pluck().get(targetId) !== undefined
+}
+
+export function addFavourite(db: Db, userId: number, type: FavouriteType, targetId: number, now: string): void {
+  db.prepare(
+    'INSERT OR IGNORE INTO favourites (user_id, type, target_id, create_time) VALUES (?, ?, ?, ?)',
+  ).run(userId, type, targetId, now)
+}
+
+export function removeFavourite(db: Db, userId: number, type: FavouriteType, targetId: number): void {
+  db.prepare('DELETE FROM favourites WHERE user_id = ? AND type = ? AND target_id = ?').run(userId, type, targetId)
+}

@@ -1,0 +1,66 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { Type } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { ok } from '../envelope'
+import { AppError } from '../errors'
+import { signedIn } from '../auth/index'
+import { formatDateTime } from '../time'
+import { Id, Loose, Text } from '../validation'
+import { cartGroups, deleteCartLines, setCartQuantity, skuOfGoods } from '../db/repos/cart'
+
+/** Largest quantity of one line. */
+export const CART_NUM_MAX = 999
+/** Lines removed in one request at most (a cart is far smaller). */
+const DELETE_MAX = 500
+
+const cart: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+  const { db, config } = app
+
+  app.get(
+    '/app/home/cartList',
+    { preHandler: app.requireUser, schema: { querystring: Loose({ merchantId: Type.Optional(Text(18, { pattern: '^\\s*\\d*\\s*$' })) }) } },
+    async (request) => {
+      const merchantId = (request.query.merchantId ?? '').trim()
+      return ok(cartGroups(db, signedIn(request).id, merchantId === '' ? null : Number(merchantId)))
+    },
+  )
+
+  app.post(
+    '/app/home/addToCart',
+    {
+      preHandler: app.requireUser,
+      schema: {
+        body: Loose({
+          productId: Id(),
+          productAttrUnique: Id(),
+          cartNum: Type.Integer({ minimum: 1, maximum: CART_NUM_MAX }),
+          type: Type.Optional(Type.Integer()),
+        }),
+      },
+    },
+    async (request) => {
+      const { productId, productAttrUnique, cartNum } = request.body
+      const sku = skuOfGoods(db, productId, productAttrUnique)
+      if (!sku) throw new AppError('商品规格不存在')
+      // The quantity is absolute: repeating a request leaves the same line.
+      setCartQuantity(
+        db,
+        { userId: signedIn(request).id, merchantId: sku.merchantId, goodsId: productId, skuId: productAttrUnique, cartNum },
+        formatDateTime(config.now()),
+      )
+      return ok()
+    },
+  )
+
+  app.post(
+    '/app/home/deleteCart',
+    { preHandler: app.requireUser, schema: { body: Loose({ ids: Type.Array(Id(), { maxItems: DELETE_MAX }) }) } },
+    async (request) => {
+      deleteCartLines(db, signedIn(request).id, request.body.ids)
+      return ok()
+    },
+  )
+}
+
+export default cart
