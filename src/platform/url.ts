@@ -28,7 +28,11 @@ function hashOf(url: string): string {
   return `#/${url}`
 }
 
+// The href of an outside hash change being handled: popstate and hashchange both report it.
+let externalHref = ''
+
 function writeUrl(): void {
+  externalHref = ''
   const top = navigation.top.value
   if (!top) return
   const state: HistoryMark = { lumaro: 'top', url: top.url }
@@ -39,6 +43,8 @@ function writeUrl(): void {
 }
 
 function openExternal(url: string): void {
+  if (window.location.href === externalHref) return
+  externalHref = window.location.href
   const target = resolveTarget(`/${url}`)
   if (!target) {
     writeUrl()
