@@ -1,5 +1,5 @@
 import { request, uploadImg, type RequestParams } from './http'
-import type { BoxLog, Envelope, Goods, LoginResult, Merchant, ProblemDetail, RichTextRecord, UserInfo } from './types'
+import type { BoxLog, Envelope, Goods, LoginResult, Merchant, ProblemDetail, RichTextRecord, StoreOrder, UserInfo, WechatPayFields } from './types'
 
 /** One operation of the catalogue; `T` types `data`, `R` the items of `rows`. */
 export interface OperationSpec<T = unknown, R = unknown> {
@@ -41,9 +41,9 @@ export const OPERATIONS = {
   getFreeRoom: get('/app/home/getFreeRoom'),
   reserveRoom: post('/app/home/reserveRoom'),
   placeAnOrder: post('/app/home/placeAnOrder'),
-  payment: post('/app/home/payment'),
-  orderDetail: get('/app/home/orderDetail'),
-  myOrder: get('/app/home/myOrder'),
+  payment: post<WechatPayFields>('/app/home/payment'),
+  orderDetail: get<StoreOrder>('/app/home/orderDetail'),
+  myOrder: get<unknown, StoreOrder>('/app/home/myOrder'),
   addComment: post('/app/home/addComment'),
   applyAfterSale: post('/app/home/applyAfterSale'),
   cancelSale: get('/app/home/cancelSale'),
@@ -77,13 +77,13 @@ export const OPERATIONS = {
   goodsListAll: get('/app/home/goodsListAll'),
   goodsListAllNew: get('/app/home/goodsListAllNew'),
   memberList: get('/app/home/memberList', SILENT),
-  reserveRoomList: get('/app/home/reserveRoomList'),
+  reserveRoomList: get<unknown, BoxLog>('/app/home/reserveRoomList'),
   reserveRoomListDetail: get<BoxLog>('/app/home/reserveRoomListDetail'),
   storeBoxListAll: get('/app/home/storeBoxListAll', SILENT),
   optimization: get('/app/home/optimization', SILENT),
   dailyGroupProducts: get('/app/home/dailyGroupProducts', SILENT),
   get_configKey: get('/system/config/configKey/', SILENT),
-  store_paymen: post('/app/home/user/payment'),
+  store_paymen: post<WechatPayFields>('/app/home/user/payment'),
   pay_list: get('/varnel/direct/payment/record/user/list'),
   cancelOrderById: get('/app/home/cancelOrderById'),
   delOrderById: get('/app/home/delOrderById'),

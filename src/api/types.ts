@@ -174,3 +174,53 @@ export interface ProblemDetail {
   problemContent?: string
   createTime?: string
 }
+
+/** One line of an order (`kxStoreOrderInfoList` of `orderDetail`). */
+export interface StoreOrderInfo {
+  image?: string
+  productName?: string
+  skuName?: string
+  /** Undiscounted unit price. */
+  price?: Money
+  /** Member unit price. */
+  vipPrice?: Money
+  payNum?: number
+}
+
+/** An order; `myOrder` rows carry `kxGoodsskus`, `orderDetail` the full record. */
+export interface StoreOrder {
+  id: Id
+  /** 1 待付款, 7 待确认, 2 待使用, 3 待评价, 6 已完成, 5 已取消, 4 退款售后. */
+  status: number | string
+  /** 1 申请中, 2 已退款, 3 被拒绝; empty without an after-sales request. */
+  refundStatus?: number | string | null
+  createTime?: string
+  merName?: string
+  merId?: Id
+  payPrice?: Money
+  totalPrice?: Money
+  kxGoodsskus?: { image?: string; productName?: string; skuName?: string }[]
+  kxStoreOrderInfoList?: StoreOrderInfo[]
+  kxMerchant?: Merchant | null
+  kxBox?: Box | null
+  kxBoxLog?: BoxLog | null
+  reasonReview?: string
+  verifyCode?: string
+  refundPrice?: Money
+  refundReasonTime?: string
+  refundReasonWap?: string
+  refundReasonWapExplain?: string
+  refundReasonWapImg?: string
+  refundReason?: string
+}
+
+/** The seven fields of a WeChat app payment, as `payment`, `store_paymen`, `recharge` and `memberBuy` answer them. */
+export interface WechatPayFields {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: string
+  sign: string
+}
