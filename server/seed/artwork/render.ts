@@ -14,7 +14,7 @@ export const ROOTS: Record<Picture['root'], string> = {
   images: join(repo, 'server', 'images'),
   static: join(repo, 'src', 'static'),
 }
-const FONT = process.env.ARTWORK_FONT ?? '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc'
+export const FONT = process.env.ARTWORK_FONT ?? '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc'
 
 export function renderPicture(p: Picture): Buffer {
   const resvg = new Resvg(p.svg(), {
