@@ -1,5 +1,5 @@
 import { request, uploadImg, type RequestParams } from './http'
-import type { BoxLog, Envelope, Goods, LoginResult, Merchant, ProblemDetail, RichTextRecord, StoreOrder, UserInfo, WechatPayFields } from './types'
+import type { Box, BoxLog, CartLine, Envelope, Goods, Id, LoginResult, MenuCategory, Merchant, ProblemDetail, RichTextRecord, StoreOrder, UserInfo, WechatPayFields } from './types'
 
 /** One operation of the catalogue; `T` types `data`, `R` the items of `rows`. */
 export interface OperationSpec<T = unknown, R = unknown> {
@@ -32,15 +32,15 @@ export const OPERATIONS = {
   classificationList: get('/app/home/classificationList'),
   merchantDetail: get<Merchant>('/app/home/merchantDetail'),
   merchantEvaluation: get('/app/home/merchantEvaluation', SILENT),
-  productCategory: get('/app/home/productCategory'),
-  goodsList: get('/app/home/goodsList', SILENT),
+  productCategory: get<MenuCategory[]>('/app/home/productCategory'),
+  goodsList: get<Goods[]>('/app/home/goodsList', SILENT),
   goodsDetail: get<Goods>('/app/home/goodsDetail', SILENT),
-  cartList: get('/app/home/cartList', SILENT),
+  cartList: get<CartLine[][]>('/app/home/cartList', SILENT),
   addToCart: post('/app/home/addToCart'),
   deleteCart: post('/app/home/deleteCart'),
-  getFreeRoom: get('/app/home/getFreeRoom'),
-  reserveRoom: post('/app/home/reserveRoom'),
-  placeAnOrder: post('/app/home/placeAnOrder'),
+  getFreeRoom: get<Box[]>('/app/home/getFreeRoom'),
+  reserveRoom: post<{ id: Id }>('/app/home/reserveRoom'),
+  placeAnOrder: post<{ id: Id }>('/app/home/placeAnOrder'),
   payment: post<WechatPayFields>('/app/home/payment'),
   orderDetail: get<StoreOrder>('/app/home/orderDetail'),
   myOrder: get<unknown, StoreOrder>('/app/home/myOrder'),
@@ -74,12 +74,12 @@ export const OPERATIONS = {
   memberConsume: get('/app/home/memberConsume'),
   inviteRecord: get('/app/home/inviteRecord'),
   myPointsLog: get('/app/home/myPointsLog'),
-  goodsListAll: get('/app/home/goodsListAll'),
+  goodsListAll: get<unknown, Goods>('/app/home/goodsListAll'),
   goodsListAllNew: get('/app/home/goodsListAllNew'),
   memberList: get('/app/home/memberList', SILENT),
   reserveRoomList: get<unknown, BoxLog>('/app/home/reserveRoomList'),
   reserveRoomListDetail: get<BoxLog>('/app/home/reserveRoomListDetail'),
-  storeBoxListAll: get('/app/home/storeBoxListAll', SILENT),
+  storeBoxListAll: get<Box[]>('/app/home/storeBoxListAll', SILENT),
   optimization: get('/app/home/optimization', SILENT),
   dailyGroupProducts: get('/app/home/dailyGroupProducts', SILENT),
   get_configKey: get('/system/config/configKey/', SILENT),

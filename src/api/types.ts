@@ -224,3 +224,10 @@ export interface WechatPayFields {
   timestamp: string
   sign: string
 }
+
+/** A top category of a merchant's menu (`productCategory`), with its sub-categories. */
+export interface MenuCategory {
+  id: Id
+  label: string
+  children?: { id: Id; label: string }[]
+}
