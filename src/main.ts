@@ -1,13 +1,11 @@
 import { createApp } from 'vue'
-// Vant's function-call toast and dialog do not bring their styles along.
-import 'vant/es/toast/style/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
 import App from './App.vue'
 import { ENTRY_PAGE, HOME_PAGE, PAGE_TABLE } from './pageTable'
 import { setPageTable } from './platform/navigator'
 import { startWithUrl } from './platform/url'
 import { initSystemInfo } from './platform/system'
 import { installErrorHandling } from './platform/errors'
+import { loadFeedback } from './platform/feedback'
 
 initSystemInfo()
 setPageTable(PAGE_TABLE)
@@ -15,3 +13,5 @@ const app = createApp(App)
 installErrorHandling(app)
 app.mount('#app')
 startWithUrl(ENTRY_PAGE, HOME_PAGE)
+// Toast and dialog code arrives once the first screen is up.
+setTimeout(() => void loadFeedback(), 0)

@@ -1,48 +1,69 @@
-import {
-  allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showSuccessToast as vantSuccessToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
+import type { ToastWrapperInstance } from 'vant'
 
 /** How long a toast stays, as on the phone runtime. */
 export const TOAST_DURATION_MS = 1500
 export const ACCENT_COLOR = '#C7000A'
 
-// Text toasts and the loading indicator live side by side: a toast must not close the indicator.
-allowMultipleToast(true)
+type Vant = typeof import('./vantFeedback')
+let vant: Vant | null = null
+let loadingLib: Promise<Vant> | null = null
 
-let loading: ToastWrapperInstance | null = null
+/** The toast and dialog code is not part of the first download; it loads on first use (or early, when idle). */
+export function loadFeedback(): Promise<Vant> {
+  loadingLib ??= import('./vantFeedback').then((m) => {
+    // Text toasts and the loading indicator live side by side: a toast must not close the indicator.
+    m.allowMultipleToast(true)
+    vant = m
+    applyLoading()
+    return m
+  })
+  return loadingLib
+}
+
+function withVant(run: (m: Vant) => void): void {
+  if (vant) run(vant)
+  else void loadFeedback().then(run)
+}
 
 /** Text-only toast, 1500 ms, touches blocked while it shows. */
 export function $showToast(text: string): void {
-  showToast({ message: text, type: 'text', duration: TOAST_DURATION_MS, forbidClick: true, wordBreak: 'break-word' })
+  withVant((m) => m.showToast({ message: text, type: 'text', duration: TOAST_DURATION_MS, forbidClick: true, wordBreak: 'break-word' }))
 }
 
 export function showSuccessToast(text: string): void {
-  vantSuccessToast({ message: text, duration: TOAST_DURATION_MS, forbidClick: true })
+  withVant((m) => m.showSuccessToast({ message: text, duration: TOAST_DURATION_MS, forbidClick: true }))
 }
 
-/** The one loading indicator of the app; showing it again only changes its text. */
-export function showLoading(text = '加载中'): void {
-  if (loading) {
-    loading.message = text
-    return
+// The one loading indicator: what is wanted, and what Vant shows.
+let loadingText: string | null = null
+let loading: ToastWrapperInstance | null = null
+
+function applyLoading(): void {
+  if (!vant) return
+  if (loadingText === null) {
+    loading?.close()
+    loading = null
+  } else if (loading) {
+    loading.message = loadingText
+  } else {
+    loading = vant.showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 })
   }
-  loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+}
+
+/** Shows the app's one loading indicator (touches blocked); showing it again only changes its text. */
+export function showLoading(text = '加载中'): void {
+  loadingText = text
+  if (vant) applyLoading()
+  else void loadFeedback()
 }
 
 export function hideLoading(): void {
-  if (!loading) return
-  loading.close()
-  loading = null
+  loadingText = null
+  applyLoading()
 }
 
 export function isLoadingShown(): boolean {
-  return loading !== null
+  return loadingText !== null
 }
 
 export interface ModalOptions {
@@ -55,7 +76,8 @@ export interface ModalOptions {
 }
 
 /** A modal dialog titled "提示" unless told otherwise; resolves true on confirm, false on cancel. */
-export function showModal(o: ModalOptions): Promise<boolean> {
+export async function showModal(o: ModalOptions): Promise<boolean> {
+  const m = await loadFeedback()
   const options = {
     title: o.title ?? '提示',
     message: o.content,
@@ -67,7 +89,7 @@ export function showModal(o: ModalOptions): Promise<boolean> {
     // The browser back key belongs to the screen stack, not to the dialog.
     closeOnPopstate: false,
   }
-  const shown = o.showCancel === false ? showDialog(options) : showConfirmDialog(options)
+  const shown = o.showCancel === false ? m.showDialog(options) : m.showConfirmDialog(options)
   return shown.then(
     () => true,
     () => false,

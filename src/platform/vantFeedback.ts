@@ -1,0 +1,6 @@
+// Vant's toast and dialog, loaded after the first screen has drawn.
+import 'vant/es/toast/style/index.mjs'
+import 'vant/es/dialog/style/index.mjs'
+
+export { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+export type { ToastWrapperInstance } from 'vant'
