@@ -194,6 +194,18 @@ describe('password sign-in and tokens', () => {
     expect((await get('info', {}, auth)).code).toBe(401)
   })
 
+  it('pauses password sign-in of a phone after five wrong passwords in a row', async () => {
+    for (let i = 0; i < 4; i++) await post('accountLogin', { phone: PHONE, password: 'wrong123' })
+    expect((await post('accountLogin', { phone: PHONE, password: 'pass1234' })).code).toBe(200)
+    for (let i = 0; i < 5; i++) await post('accountLogin', { phone: PHONE, password: 'wrong123' })
+    expect(await post('accountLogin', { phone: PHONE, password: 'pass1234' })).toEqual({
+      code: 500,
+      msg: '密码错误次数过多，请15分钟后再试或使用验证码登录',
+    })
+    clock.advance(15 * 60_000)
+    expect((await post('accountLogin', { phone: PHONE, password: 'pass1234' })).code).toBe(200)
+  })
+
   it('stores only a hash of the token', async () => {
     const { token } = (await post('accountLogin', { phone: PHONE, password: 'pass1234' })).data
     const stored = app.db.prepare('SELECT token_hash FROM user_tokens').pluck().all()

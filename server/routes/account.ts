@@ -15,6 +15,7 @@ import {
   userInfo,
   type ProfileChange,
 } from '../db/repos/users'
+import { clearLoginFailures, lockedUntil, recordLoginFailure } from '../db/repos/loginAttempts'
 import { formatDateTime, parseDateTime } from '../time'
 import { checkPhone, Loose, PhoneText, Text } from '../validation'
 import type { Db } from '../db/index'
@@ -112,12 +113,19 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
       const phone = checkPhone(request.body.phone)
       const password = request.body.password ?? ''
       if (!password) throw new AppError('请输入密码')
+      const now = config.now()
+      const until = lockedUntil(db, phone, now)
+      if (until !== undefined) {
+        const minutes = Math.ceil((until - now) / 60_000)
+        throw new AppError(`密码错误次数过多，请${minutes}分钟后再试或使用验证码登录`)
+      }
       const user = findUserByPhone(db, phone)
-      if (!user) {
-        burnPasswordCheck(password)
+      if (!user) burnPasswordCheck(password)
+      if (!user || !verifyPassword(password, user.passwordHash)) {
+        recordLoginFailure(db, phone, now)
         throw new AppError(WRONG_LOGIN)
       }
-      if (!verifyPassword(password, user.passwordHash)) throw new AppError(WRONG_LOGIN)
+      clearLoginFailures(db, phone)
       return signIn(user.id)
     },
   )
@@ -154,6 +162,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
       if (!user) throw new AppError(NOT_REGISTERED)
       db.transaction(() => {
         setPasswordHash(db, user.id, hashPassword(password))
+        clearLoginFailures(db, phone)
         // Whoever held the old password loses the sessions it opened.
         revokeAllTokens(db, user.id)
       })()
