@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import { catalog } from './catalog.ts'
+import { PAGE } from './backgrounds.ts'
 import type { Picture } from './svg.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -38,7 +39,13 @@ function readme(list: Picture[]): string {
     '',
     'Served at `/images/`. Every picture is original artwork drawn as SVG in',
     '`server/seed/artwork/` and rendered to PNG at twice its display size by',
-    '`npm run artwork`; do not edit the PNGs by hand.',
+    '`npm run artwork`; do not edit the PNGs by hand. Sizes below are pixels;',
+    'show each picture at half of them (the guide pages fill the screen).',
+    '',
+    'Header backgrounds (`home/home_bg`, `home/food_bg`, `msg/msg_bg`, `vip/bg*`,',
+    `\`vip/info/vv*\`) fade into the page colour ${PAGE}. \`back.png\` is dark for`,
+    'light screens, `back3.png` white for coloured headers. Demo logos follow the',
+    'categories 火锅, 烧烤, 川菜, 日料, 西餐, 咖啡茶饮, KTV, 轰趴馆, 棋牌室, 酒吧 in turn.',
     '',
     ...lines,
     '',
