@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { usePagedList } from './usePagedList'
+
+/** A service of `count` rows answering pages on demand, in any order. */
+function pages(count: number) {
+  const pending: Array<{ page: number; resolve: () => void }> = []
+  const fetchPage = (page: number, size: number) =>
+    new Promise<number[]>((resolve) => {
+      const rows = Array.from({ length: Math.max(0, Math.min(size, count - (page - 1) * size)) }, (_, i) => (page - 1) * size + i + 1)
+      pending.push({ page, resolve: () => resolve(rows) })
+    })
+  const answer = async (i = 0) => {
+    pending.splice(i, 1)[0].resolve()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  return { fetchPage, pending, answer }
+}
+
+describe('usePagedList', () => {
+  it('replaces with page 1, appends later pages and stops after a short page', async () => {
+    const svc = pages(7)
+    const p = usePagedList(svc.fetchPage, 3)
+    void p.reload()
+    expect(p.state.value).toBe('loading')
+    await svc.answer()
+    void p.loadMore()
+    await svc.answer()
+    void p.loadMore()
+    await svc.answer()
+    expect(p.list.value).toEqual([1, 2, 3, 4, 5, 6, 7])
+    expect(p.state.value).toBe('done')
+    await p.loadMore()
+    expect(svc.pending).toHaveLength(0)
+
+    void p.reload()
+    await svc.answer()
+    expect(p.list.value).toEqual([1, 2, 3])
+    expect(p.state.value).toBe('idle')
+  })
+
+  it('asks for one page at a time', async () => {
+    const svc = pages(10)
+    const p = usePagedList(svc.fetchPage, 3)
+    void p.reload()
+    void p.loadMore()
+    void p.loadMore()
+    expect(svc.pending.map((x) => x.page)).toEqual([1])
+  })
+
+  it('drops the answer of a load that a reload overtook', async () => {
+    const svc = pages(10)
+    const p = usePagedList(svc.fetchPage, 3)
+    void p.reload()
+    await svc.answer()
+    void p.loadMore()
+    void p.reload()
+    await svc.answer(1)
+    await svc.answer(0)
+    expect(p.list.value).toEqual([1, 2, 3])
+    expect(p.pageNum.value).toBe(1)
+  })
+
+  it('is done and empty when page 1 has nothing; a refused page changes nothing', async () => {
+    const empty = usePagedList(async () => [], 10)
+    await empty.reload()
+    expect(empty.empty.value).toBe(true)
+
+    let refuse = false
+    const p = usePagedList(async (n) => (refuse ? null : [n, n]), 2)
+    await p.reload()
+    refuse = true
+    await p.loadMore()
+    expect(p.list.value).toEqual([1, 1])
+    expect(p.state.value).toBe('idle')
+  })
+
+  it('lets a failed request end in idle so paging can go on', async () => {
+    let fail = true
+    const p = usePagedList(async (n) => {
+      if (fail) throw new Error('offline')
+      return [n]
+    }, 1)
+    await expect(p.reload()).rejects.toThrow('offline')
+    expect(p.state.value).toBe('idle')
+    fail = false
+    await p.loadMore()
+    expect(p.list.value).toEqual([1])
+  })
+})

@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import App from '@/App.vue'
+import {
+  goPage,
+  goback,
+  navigation,
+  navigationSettled,
+  pressBack,
+  redirectTo,
+  reLaunch,
+  resetNavigation,
+  resolveTarget,
+  sendToPreviousPage,
+  setPageTable,
+  switchTab,
+} from './navigator'
+import { onBackPress, onHide, onLoad, onPageMessage, onReachBottom, onShow, setTitle } from './lifecycle'
+import type { PageEntry } from './screen'
+
+let log: string[] = []
+let keepBack = false
+
+/** A screen that writes its lifecycle into `log`. */
+function screen(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onReachBottom(() => log.push(`${name}:bottom`))
+      onBackPress(() => keepBack)
+      onPageMessage((m) => log.push(`${name}:message ${JSON.stringify(m)}`))
+      return () => h('div', { class: 'fake' }, name)
+    },
+  })
+}
+
+const entry = (path: string, extra: Partial<PageEntry> = {}): PageEntry => {
+  const name = path.split('/').pop()!
+  return { path, bar: 'system', component: async () => ({ default: screen(name) }), ...extra }
+}
+
+const TABLE: PageEntry[] = [
+  entry('pages/init', { bar: 'own', isQuit: true }),
+  entry('pages/vhtml'),
+  entry('pages/home/home', { bar: 'own', isQuit: true, isTabBar: true }),
+  entry('pages/user/user', { bar: 'own', isQuit: true, isTabBar: true }),
+  entry('userPage/order/order', { title: '我的订单' }),
+  entry('userPage/order/detail', { title: '订单详情' }),
+  entry('userPage/boxOrder'),
+]
+
+let wrapper: VueWrapper
+
+async function settle(): Promise<void> {
+  await navigationSettled()
+  await flushPromises()
+  await navigationSettled()
+  await flushPromises()
+}
+
+const paths = () => navigation.stack.value.map((s) => s.url)
+const drawn = () => wrapper.findAll('section.screen').map((s) => `${s.attributes('data-page')}:${s.classes().find((c) => c.startsWith('screen--') && c !== 'screen--tab' && c !== 'screen--slide')}`)
+
+beforeEach(async () => {
+  log = []
+  keepBack = false
+  resetNavigation()
+  setPageTable(TABLE)
+  wrapper = mount(App, { attachTo: document.body })
+  switchTab('/pages/home/home')
+  await settle()
+  log = []
+})
+
+afterEach(() => wrapper.unmount())
+
+describe('screen stack', () => {
+  it('pushes a screen with its query and returns to the caller on back', async () => {
+    goPage('/userPage/order/order?status=1&title=我的')
+    await settle()
+    expect(paths()).toEqual(['pages/home/home', 'userPage/order/order?status=1&title=我的'])
+    expect(log).toEqual(['home:hide', 'order:load {"status":"1","title":"我的"}', 'order:show'])
+    expect(wrapper.find('.system-bar__title').text()).toBe('我的订单')
+
+    log = []
+    goback()
+    await settle()
+    expect(paths()).toEqual(['pages/home/home'])
+    expect(log).toEqual(['home:show'])
+    expect(drawn()).toEqual(['pages/home/home:screen--top'])
+  })
+
+  it('creates tab screens once and keeps them across tab switches', async () => {
+    switchTab('/pages/user/user')
+    await settle()
+    goPage('/pages/vhtml')
+    await settle()
+    switchTab('/pages/home/home')
+    await settle()
+    switchTab('/pages/user/user')
+    await settle()
+    expect(log.filter((l) => l.includes(':load'))).toEqual(['user:load', 'vhtml:load'])
+    expect(log.filter((l) => l === 'user:show')).toHaveLength(2)
+    // The pushed screen closed with the switch; both tabs stay, only one drawn.
+    expect(drawn()).toEqual(['pages/home/home:screen--hidden', 'pages/user/user:screen--top'])
+  })
+
+  it('replaces the top screen, so that back skips it', async () => {
+    goPage('/userPage/order/order')
+    await settle()
+    redirectTo('/userPage/order/detail?id=5')
+    await settle()
+    expect(paths()).toEqual(['pages/home/home', 'userPage/order/detail?id=5'])
+    goback()
+    await settle()
+    expect(paths()).toEqual(['pages/home/home'])
+  })
+
+  it('relaunch closes every screen, tabs too: the home tab is created anew', async () => {
+    goPage('/userPage/order/order')
+    await settle()
+    reLaunch('/pages/vhtml')
+    await settle()
+    expect(paths()).toEqual(['pages/vhtml'])
+    expect(drawn()).toEqual(['pages/vhtml:screen--top'])
+    switchTab('/pages/home/home')
+    await settle()
+    expect(log.filter((l) => l === 'home:load')).toHaveLength(1)
+    expect(paths()).toEqual(['pages/home/home'])
+  })
+
+  it('goes back N screens but never past the bottom one', async () => {
+    for (const p of ['/userPage/order/order', '/userPage/order/detail', '/pages/vhtml']) goPage(p)
+    await settle()
+    goback(2)
+    await settle()
+    expect(paths()).toEqual(['pages/home/home', 'userPage/order/order'])
+    goback(9)
+    await settle()
+    expect(paths()).toEqual(['pages/home/home'])
+    goback()
+    await settle()
+    expect(paths()).toEqual(['pages/home/home'])
+  })
+
+  it('lets a screen keep the back key, and ignores it on a root screen', async () => {
+    goPage('/pages/vhtml')
+    await settle()
+    keepBack = true
+    pressBack()
+    await settle()
+    expect(paths()).toEqual(['pages/home/home', 'pages/vhtml'])
+    keepBack = false
+    pressBack()
+    await settle()
+    pressBack()
+    await settle()
+    expect(paths()).toEqual(['pages/home/home'])
+  })
+
+  it('hands a message to the screen right below', async () => {
+    goPage('/userPage/order/order')
+    goPage('/userPage/order/detail')
+    await settle()
+    log = []
+    sendToPreviousPage({ boxLogId: 7 })
+    expect(log).toEqual(['order:message {"boxLogId":7}'])
+  })
+
+  it('sets the system-bar title of the top screen', async () => {
+    goPage('/pages/vhtml')
+    await settle()
+    expect(wrapper.find('.system-bar__title').text()).toBe('Lumaro生活')
+    setTitle('联系我们')
+    await flushPromises()
+    expect(wrapper.find('.system-bar__title').text()).toBe('联系我们')
+  })
+
+  it('tells a screen when its scroll container reaches the end, once per arrival', async () => {
+    goPage('/pages/vhtml')
+    await settle()
+    const scroller = wrapper.find('[data-page="pages/vhtml"] .screen__scroll').element as HTMLElement
+    Object.defineProperty(scroller, 'scrollHeight', { value: 2000 })
+    Object.defineProperty(scroller, 'clientHeight', { value: 800 })
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    await scrollTo(600)
+    await scrollTo(1160)
+    await scrollTo(1200)
+    await scrollTo(500)
+    await scrollTo(1200)
+    expect(log.filter((l) => l === 'vhtml:bottom')).toHaveLength(2)
+  })
+
+  it('opens nothing for a path outside the page table', async () => {
+    goPage('/userPage/nowhere?id=1')
+    goPage('./nowhere')
+    await settle()
+    expect(paths()).toEqual(['pages/home/home'])
+  })
+})
+
+describe('page paths', () => {
+  it.each([
+    ['./detail?id=12', 'userPage/order/order', 'userPage/order/detail', { id: '12' }],
+    ['../boxOrder', 'userPage/order/order', 'userPage/boxOrder', {}],
+    ['/pages/vhtml?id=1&title=隐私协议&api=getSettingInfo', 'userPage/order/order', 'pages/vhtml', { id: '1', title: '隐私协议', api: 'getSettingInfo' }],
+    ['/pages/vhtml?url=https%3A%2F%2Fa.b%2Fv.mp4&x=', undefined, 'pages/vhtml', { url: 'https%3A%2F%2Fa.b%2Fv.mp4', x: '' }],
+  ])('%s from %s opens %s', (path, from, page, query) => {
+    const t = resolveTarget(path, from)
+    expect(t?.entry.path).toBe(page)
+    expect(t?.query).toEqual(query)
+  })
+
+  it('resolves a relative path from the calling screen', async () => {
+    goPage('/userPage/order/order')
+    await settle()
+    goPage('./detail?id=12')
+    await settle()
+    expect(paths().at(-1)).toBe('userPage/order/detail?id=12')
+    expect(log).toContain('detail:load {"id":"12"}')
+  })
+})
