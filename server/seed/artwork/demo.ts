@@ -124,9 +124,9 @@ function store(i: number): string {
 
 const BANNERS: [string, string, [string, string], string][] = [
   ['品牌介绍', 'Lumaro生活 · 发现城市好味道', ['#C7000A', '#FF5A3C'], '了解我们'],
-  ['包厢在线订', '提前锁定好位置，到店即享', ['#5E35B1', '#9C6BFF'], '立即预定'],
-  ['会员专享价', '黄金钻石会员 全场低至9.0折', ['#8A5A12', '#E0A93C'], '开通会员'],
-  ['充值有礼', '余额充值 多充多送 积分翻倍', ['#E65100', '#FFA040'], '马上充值'],
+  ['包厢在线订', '选好时间人数，到店即用', ['#5E35B1', '#9C6BFF'], '立即预定'],
+  ['充值有礼', '余额充值 尊享会员价', ['#E65100', '#FFA040'], '马上充值'],
+  ['周末轰趴', '生日聚会 团建首选', ['#C2185B', '#FF6F91'], '查看场馆'],
 ]
 
 function banner(i: number): string {
@@ -142,9 +142,13 @@ function banner(i: number): string {
           text(90, 118, '18:00', { size: 44, fill: c1, anchor: 'middle', bold: 1 }) +
           `</g>`
         : i === 3
-          ? `<g transform="translate(540 70)"><path d="M10 150 L0 40 L55 80 L100 10 L145 80 L200 40 L190 150 Z" fill="#FFE082"/><rect x="10" y="156" width="180" height="22" rx="8" fill="#FFE082"/></g>`
-          : `<g transform="translate(560 60)"><circle cx="80" cy="90" r="80" fill="#FFE082"/><circle cx="80" cy="90" r="60" fill="none" stroke="#FFB300" stroke-width="8"/>` +
+          ? `<g transform="translate(560 60)"><circle cx="80" cy="90" r="80" fill="#FFE082"/><circle cx="80" cy="90" r="60" fill="none" stroke="#FFB300" stroke-width="8"/>` +
             text(80, 114, '¥', { size: 70, fill: '#E65100', anchor: 'middle', bold: 2 }) +
+            `</g>`
+          : `<g transform="translate(540 40)">` +
+            [[40, 70, '#FFD54F'], [100, 50, '#FFFFFF'], [160, 80, '#80DEEA']]
+              .map(([x, y, c]) => `<path d="M${x} ${Number(y) + 52} q-8 60 10 120" stroke="#FFFFFF" stroke-width="2" fill="none" opacity="0.8"/><ellipse cx="${x}" cy="${y}" rx="40" ry="50" fill="${c}"/><path d="M${Number(x) - 6} ${Number(y) + 50} h12 l-6 8 Z" fill="${c}"/>`)
+              .join('') +
             `</g>`
   return doc(
     750,

@@ -51,7 +51,7 @@ function scatter(r: () => number, n: number, cx: number, cy: number, rad: number
 
 const f = (v: number) => v.toFixed(1)
 
-export const DISH_KINDS: DishKind[] = [
+const KINDS: DishKind[] = [
   {
     name: '鸳鸯火锅',
     draw: (r) =>
@@ -269,17 +269,139 @@ export const DISH_KINDS: DishKind[] = [
       return s
     },
   },
+  {
+    name: '红油火锅',
+    draw: (r) =>
+      `<ellipse cx="208" cy="215" rx="160" ry="160" fill="#000" opacity="0.15"/><circle cx="200" cy="205" r="160" fill="#B87333"/><circle cx="200" cy="205" r="140" fill="#A8140B"/>` +
+      `<circle cx="200" cy="205" r="44" fill="#8E0E05"/><circle cx="200" cy="205" r="44" fill="none" stroke="#B87333" stroke-width="8"/>` +
+      scatter(r, 22, 200, 205, 125, (x, y) => `<path d="M${f(x)} ${f(y)} q8 -14 18 -6" stroke="#FFB300" stroke-width="5" fill="none" stroke-linecap="round"/>`) +
+      scatter(r, 14, 200, 205, 120, (x, y) => `<circle cx="${f(x)}" cy="${f(y)}" r="6" fill="#4E0A05"/>`) +
+      scatter(r, 8, 200, 205, 110, (x, y) => `<circle cx="${f(x)}" cy="${f(y)}" r="8" fill="#7CB342"/>`),
+  },
+  {
+    name: '雪花肥牛',
+    draw: (r, p) => meatPlate(r, p, '#E98A8A', '#FBE3E0'),
+  },
+  {
+    name: '鲜毛肚',
+    draw: (r, p) => meatPlate(r, p, '#D8CBB0', '#B9A98A'),
+  },
+  {
+    name: '时令果盘',
+    draw: (r, p) => {
+      let s = plate(p, 155)
+      for (let i = 0; i < 6; i++) {
+        const a = (i * Math.PI) / 3
+        const x = 200 + Math.cos(a) * 78
+        const y = 205 + Math.sin(a) * 78
+        s += `<g transform="translate(${f(x)} ${f(y)}) rotate(${f((a * 180) / Math.PI)})"><path d="M-40 0 a40 40 0 0 0 80 0 Z" fill="#3C8D2F"/><path d="M-34 0 a34 34 0 0 0 68 0 Z" fill="#EF5350"/>${[-16, 0, 16].map((d) => `<ellipse cx="${d}" cy="12" rx="2.5" ry="4" fill="#212121"/>`).join('')}</g>`
+      }
+      s += `<circle cx="200" cy="205" r="34" fill="#FFB300"/><circle cx="200" cy="205" r="26" fill="#FFD54F"/>`
+      return s + scatter(r, 8, 200, 205, 30, (x, y) => `<circle cx="${f(x)}" cy="${f(y)}" r="7" fill="#7E57C2"/>`)
+    },
+  },
+  {
+    name: '炸鸡翅薯条',
+    draw: (r, p) => {
+      let s = `<rect x="68" y="88" width="280" height="250" rx="30" fill="#000" opacity="0.12"/><rect x="60" y="80" width="280" height="250" rx="30" fill="${p.plate}"/>`
+      s += `<path d="M80 110 h120 v200 h-120 Z" fill="#FFFFFF"/><path d="M80 110 h120 v200 h-120 Z" fill="#FFF3E0" stroke="#E0E0E0" stroke-width="2"/>`
+      for (let i = 0; i < 9; i++) s += `<rect x="${92 + (i % 5) * 20}" y="${120 + Math.floor(i / 5) * 60 + Math.round(r() * 20)}" width="14" height="${110 + Math.round(r() * 30)}" rx="4" fill="#F9C74F" transform="rotate(${Math.round(r() * 16 - 8)} 150 200)"/>`
+      for (const [x, y] of [[270, 150], [260, 230], [290, 280]]) s += `<ellipse cx="${x}" cy="${y}" rx="42" ry="28" fill="#C8702A" transform="rotate(-25 ${x} ${y})"/><ellipse cx="${x! - 8}" cy="${y! - 6}" rx="22" ry="12" fill="#E0954A" transform="rotate(-25 ${x} ${y})"/>`
+      return s + `<circle cx="120" cy="290" r="22" fill="#E53935"/><circle cx="120" cy="290" r="16" fill="#C62828"/>`
+    },
+  },
+  {
+    name: '特调鸡尾酒',
+    draw: (r, p) => cocktail(r, p, '#FF7043', '#FFCC80'),
+  },
+  {
+    name: '莫吉托',
+    draw: (r, p) => cocktail(r, p, '#C5E1A5', '#8BC34A'),
+  },
+  {
+    name: '坚果拼盘',
+    draw: (r, p) =>
+      plate(p, 150) +
+      scatter(r, 26, 200, 205, 100, (x, y, i) =>
+        i % 3 === 0
+          ? `<ellipse cx="${f(x)}" cy="${f(y)}" rx="16" ry="11" fill="#A1662F" transform="rotate(${i * 23} ${f(x)} ${f(y)})"/>`
+          : i % 3 === 1
+            ? `<path d="M${f(x)} ${f(y)} a12 12 0 1 1 14 10 Z" fill="#E8C07D"/>`
+            : `<ellipse cx="${f(x)}" cy="${f(y)}" rx="12" ry="8" fill="#C49A6C"/><path d="M${f(x - 8)} ${f(y)} h16" stroke="#8D6E63" stroke-width="2"/>`,
+      ),
+  },
+  {
+    name: '单一麦芽威士忌',
+    draw: () =>
+      `<ellipse cx="200" cy="330" rx="100" ry="16" fill="#000" opacity="0.14"/>` +
+      `<path d="M110 160 H290 L280 320 a12 12 0 0 1 -12 10 H132 a12 12 0 0 1 -12 -10 Z" fill="#FFFFFF" opacity="0.5"/>` +
+      `<path d="M116 220 H284 L279 316 a10 10 0 0 1 -10 8 H131 a10 10 0 0 1 -10 -8 Z" fill="#C77A1E"/>` +
+      `<rect x="150" y="190" width="70" height="70" rx="10" fill="#E3F2FD" opacity="0.8" transform="rotate(12 185 225)"/>` +
+      `<rect x="205" y="210" width="60" height="60" rx="10" fill="#E3F2FD" opacity="0.7" transform="rotate(-8 235 240)"/>` +
+      `<path d="M110 160 H290 L280 320 a12 12 0 0 1 -12 10 H132 a12 12 0 0 1 -12 -10 Z" fill="none" stroke="#FFFFFF" stroke-width="6"/>` +
+      `<path d="M250 150 a30 30 0 0 1 40 -40" stroke="#FFB74D" stroke-width="10" fill="none" stroke-linecap="round"/>`,
+  },
 ]
 
-/** The forty demo dishes: kind i % kinds, palette varied with it. */
+function meatPlate(_r: () => number, p: Palette, meat: string, fat: string): string {
+  let s = plate(p, 155)
+  for (let i = 0; i < 9; i++) {
+    const a = (i * Math.PI * 2) / 9
+    const x = 200 + Math.cos(a) * 82
+    const y = 205 + Math.sin(a) * 82
+    s += `<g transform="translate(${f(x)} ${f(y)}) rotate(${f((a * 180) / Math.PI + 90)})"><ellipse rx="30" ry="44" fill="${meat}"/><path d="M-18 -24 q14 10 2 24 q-10 12 8 22 M8 -30 q-6 14 8 26" stroke="${fat}" stroke-width="5" fill="none" stroke-linecap="round"/></g>`
+  }
+  return s + `<circle cx="200" cy="205" r="34" fill="#7CB342"/><circle cx="190" cy="196" r="14" fill="#9CCC65"/>`
+}
+
+function cocktail(_r: () => number, _p: Palette, drink: string, top: string): string {
+  return (
+    `<ellipse cx="200" cy="348" rx="70" ry="12" fill="#000" opacity="0.12"/>` +
+    `<path d="M100 110 H300 L200 230 Z" fill="#FFFFFF" opacity="0.55"/><path d="M118 126 H282 L200 222 Z" fill="${drink}"/><path d="M118 126 H282 L268 142 H132 Z" fill="${top}"/>` +
+    `<path d="M200 230 V330 M150 340 H250" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round" opacity="0.85"/>` +
+    `<circle cx="282" cy="118" r="30" fill="#FFEB3B"/><circle cx="282" cy="118" r="22" fill="#FFF59D"/><path d="M282 96 V140 M260 118 H304" stroke="#FBC02D" stroke-width="3"/>` +
+    `<path d="M150 60 L210 180" stroke="#E53935" stroke-width="6" stroke-linecap="round"/><path d="M186 140 q-20 -20 -6 -40 q18 14 6 40" fill="#43A047"/>`
+  )
+}
+
+const byName = (name: string): DishKind => {
+  const k = KINDS.find((d) => d.name === name)
+  if (!k) throw new Error(`no dish drawing ${name}`)
+  return k
+}
+
+/** Four dishes per merchant category, in the seed's category order. */
+const MENU: [string, string][] = [
+  // 火锅
+  ['鸳鸯火锅', '鸳鸯火锅'], ['招牌牛油锅', '红油火锅'], ['雪花肥牛', '雪花肥牛'], ['鲜毛肚', '鲜毛肚'],
+  // 烧烤
+  ['炭烤羊肉串', '炭烤羊肉串'], ['烤串拼盘', '炭烤羊肉串'], ['椒盐大虾', '椒盐大虾'], ['精酿啤酒', '精酿啤酒'],
+  // 川菜
+  ['水煮鱼', '水煮鱼'], ['麻婆豆腐', '麻婆豆腐'], ['红烧牛肉面', '红烧牛肉面'], ['鸡腿饭', '照烧鸡腿饭'],
+  // 日料
+  ['三文鱼寿司拼盘', '三文鱼寿司拼盘'], ['寿司拼盘', '三文鱼寿司拼盘'], ['日式豚骨拉面', '日式豚骨拉面'], ['抹茶', '龙井清茶'],
+  // 西餐
+  ['黑椒牛排', '黑椒牛排'], ['意式香肠披萨', '意式香肠披萨'], ['牛油果鲜蔬沙拉', '牛油果鲜蔬沙拉'], ['草莓奶油蛋糕', '草莓奶油蛋糕'],
+  // 咖啡茶饮
+  ['拿铁咖啡', '拿铁咖啡'], ['珍珠奶茶', '珍珠奶茶'], ['芒果冰沙', '芒果冰沙'], ['葡式蛋挞', '葡式蛋挞'],
+  // KTV
+  ['时令果盘', '时令果盘'], ['啤酒', '精酿啤酒'], ['炸鸡翅薯条', '炸鸡翅薯条'], ['预调鸡尾酒', '特调鸡尾酒'],
+  // 轰趴馆
+  ['生日蛋糕', '草莓奶油蛋糕'], ['小吃拼盘', '炸鸡翅薯条'], ['特调鸡尾酒', '特调鸡尾酒'], ['披萨', '意式香肠披萨'],
+  // 棋牌室
+  ['西湖龙井', '龙井清茶'], ['时令果盘', '时令果盘'], ['坚果拼盘', '坚果拼盘'], ['生煎包', '鲜肉小笼包'],
+  // 酒吧
+  ['莫吉托', '莫吉托'], ['精酿啤酒', '精酿啤酒'], ['单一麦芽威士忌', '单一麦芽威士忌'], ['松露薯条', '炸鸡翅薯条'],
+]
+
+/** The forty demo dishes; a drawing used twice gets another palette. */
 export function dishSvg(index: number): string {
-  const kind = DISH_KINDS[(index - 1) % DISH_KINDS.length]!
-  const p = PALETTES[(index * 3 + Math.floor((index - 1) / DISH_KINDS.length)) % PALETTES.length]!
+  const [, kind] = MENU[index - 1]!
+  const p = PALETTES[(index * 5) % PALETTES.length]!
   const r = rng(1000 + index)
-  return doc(400, 400, table(p) + kind.draw(r, p))
+  return doc(400, 400, table(p) + byName(kind).draw(r, p))
 }
 
 export function dishName(index: number): string {
-  return DISH_KINDS[(index - 1) % DISH_KINDS.length]!.name
+  return MENU[index - 1]![0]
 }
-
