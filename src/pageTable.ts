@@ -23,6 +23,12 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'pages/msg/msg', bar: 'own', isQuit: true, isTabBar: true, component: () => import('./pages/msg/msg.vue') },
   { path: 'pages/cart/cart', bar: 'system', title: '购物车', isQuit: true, isTabBar: true, component: () => import('./pages/cart/cart.vue') },
   { path: 'pages/user/user', bar: 'own', isQuit: true, isTabBar: true, component: () => import('./pages/user/user.vue') },
+  { path: 'homePage/reserve/pay', bar: 'system', title: '收银台', component: () => import('./homePage/reserve/pay.vue') },
+  { path: 'homePage/reserve/success', bar: 'system', title: '支付成功', component: () => import('./homePage/reserve/success.vue') },
+  { path: 'userPage/order/order', bar: 'system', title: '我的订单', component: () => import('./userPage/order/order.vue') },
+  { path: 'userPage/order/detail', bar: 'system', title: '订单详情', component: () => import('./userPage/order/detail.vue') },
+  { path: 'userPage/boxOrder', bar: 'system', title: '我的预定', component: () => import('./userPage/boxOrder.vue') },
+  { path: 'userPage/boxOrder_detail', bar: 'system', title: '预定详情', component: () => import('./userPage/boxOrder_detail.vue') },
 ]
 
 export interface TabBarItem {

@@ -1,0 +1,67 @@
+/**
+ * What the order list and the order detail do with an order: the same
+ * confirmations, requests and messages; each screen says what follows a success.
+ */
+import { $api } from '@/api'
+import type { Envelope, Id, StoreOrder } from '@/api/types'
+import { $showToast, goPage, showModal, showSuccessToast } from '@/platform'
+import { canStillPay, timeDown, type OrderLike } from '@/common/orderStatus'
+
+/** A success toast (or "已删除") shows this long before the screen acts on it. */
+export const AFTER_TOAST_MS = 1000
+
+export type ShownOrder = StoreOrder & { time_down: number }
+
+/** The order as the screens show it: with the milliseconds left to pay. */
+export function withTimeDown(order: StoreOrder, now = Date.now()): ShownOrder {
+  return { ...order, time_down: timeDown(order as OrderLike, now) }
+}
+
+function settle(res: Envelope<unknown>, success: () => void, toast: 'success' | 'text', text: string, then: () => void): boolean {
+  if (res.code !== 200) {
+    $showToast(res.msg ?? '')
+    return false
+  }
+  if (toast === 'success') showSuccessToast(text)
+  else $showToast(text)
+  success()
+  setTimeout(then, AFTER_TOAST_MS)
+  return true
+}
+
+export function useOrderActions(after: { cancelled: () => void; deleted: () => void; expired: () => void }) {
+  const nothing = () => undefined
+
+  async function cancelOrder(id: Id) {
+    if (!(await showModal({ title: '提示', content: '确定取消该订单？' }))) return
+    settle(await $api.cancelOrderById({ orderId: id }), nothing, 'success', '取消成功', after.cancelled)
+  }
+
+  async function deleteOrder(id: Id) {
+    if (!(await showModal({ title: '提示', content: '确定删除该订单？' }))) return
+    settle(await $api.delOrderById({ orderId: id }), nothing, 'text', '已删除', after.deleted)
+  }
+
+  /** True when the booking was cancelled (the popup closes); false keeps the popup open. */
+  async function cancelAppointment(id: Id, reason: string, closePopup: () => void): Promise<boolean> {
+    const res = await $api.cancelAppointment({ id, refundReasonWapExplain: reason })
+    return settle(res, closePopup, 'success', '取消成功', after.cancelled)
+  }
+
+  async function withdrawAfterSale(id: Id) {
+    if (!(await showModal({ title: '提示', content: '确定撤销该订单的售后申请' }))) return
+    settle(await $api.cancelSale({ orderId: id }), nothing, 'success', '撤销成功', after.cancelled)
+  }
+
+  /** The deadline is checked again at the tap: an expired order is not opened at the cashier. */
+  function goPay(order: StoreOrder) {
+    if (!canStillPay(order as OrderLike, Date.now())) {
+      $showToast('订单已过期，请重新下单')
+      setTimeout(after.expired, AFTER_TOAST_MS)
+      return
+    }
+    goPage(`/homePage/reserve/pay?orderId=${order.id}`)
+  }
+
+  return { cancelOrder, deleteOrder, cancelAppointment, withdrawAfterSale, goPay }
+}

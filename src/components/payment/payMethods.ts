@@ -1,0 +1,14 @@
+import type { PayType } from '@/platform/payment'
+
+export interface PayMethod {
+  payType: PayType
+  picture: string
+  title: string
+}
+
+/** The cashier's methods, in order; the first is chosen when it opens. */
+export const CASHIER_METHODS: readonly PayMethod[] = [
+  { payType: 'yue', picture: '/images/qb.png', title: '钱包余额' },
+  { payType: 'weixinApp', picture: '/images/wx2.png', title: '微信支付' },
+  { payType: 'alipay', picture: '/images/zfb.png', title: '支付宝支付' },
+]
