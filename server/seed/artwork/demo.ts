@@ -5,7 +5,8 @@ import { doc, text, textWidth, rng, pick, RED, GOLD, type Picture } from './svg.
 
 const CATEGORY_NAMES = ['火锅', '烧烤', '川菜', '日料', '西餐', '咖啡茶饮', 'KTV', '轰趴馆', '棋牌室', '酒吧'] as const
 
-const LOGO_CHARS = ['涮', '串', '川', '鮨', '牛', '咖', '歌', '趴', '棋', '酒', '锅', '烤', '麻', '和', '西', '茶', '唱', '聚', '牌', '醉', '辣', '炭', '椒', '樱']
+// Brand-neutral characters: the seed may give any logo to any kind of merchant.
+const LOGO_CHARS = ['悦', '禾', '嘉', '福', '鲜', '味', '喜', '尚', '聚', '旺', '和', '源', '品', '香', '满', '好', '家', '雅', '隆', '盛', '丰', '益', '春', '食']
 const LOGO_COLORS = ['#C7000A', '#E8553B', '#B3261E', '#2F5D8A', '#6B3E26', '#6F4E37', '#7B1FA2', '#F57C00', '#2E7D32', '#37474F', '#D84315', '#8D3B1F', '#C62828', '#1565C0', '#5D4037', '#558B2F', '#AD1457', '#EF6C00', '#00695C', '#4527A0', '#E53935', '#3E2723', '#BF360C', '#EC407A']
 
 function logo(i: number): string {
@@ -20,15 +21,14 @@ function logo(i: number): string {
         : shape === 2
           ? `<path d="M120 8 L217 64 V176 L120 232 L23 176 V64 Z" fill="${c}"/><path d="M120 30 L198 75 V165 L120 210 L42 165 V75 Z" fill="none" stroke="#FFFFFF" stroke-width="4" opacity="0.4"/>`
           : `<rect width="240" height="240" fill="#FFF8EF"/><circle cx="120" cy="120" r="100" fill="${c}"/><circle cx="120" cy="120" r="110" fill="none" stroke="${c}" stroke-width="6"/>`
-  const under = CATEGORY_NAMES[(i - 1) % 10]!
+  const stars = shape === 3 ? '#FFFFFF' : GOLD
   return doc(
     240,
     240,
     (shape === 3 ? '' : `<rect width="240" height="240" fill="#FFFFFF"/>`) +
       bg +
-      text(120, 146, ch, { size: 104, fill: '#FFFFFF', anchor: 'middle', bold: 2 }) +
-      `<rect x="${120 - textWidth(under, 18) / 2 - 10}" y="166" width="${textWidth(under, 18) + 20}" height="28" rx="14" fill="#FFFFFF" opacity="0.92"/>` +
-      text(120, 187, under, { size: 18, fill: c, anchor: 'middle' }),
+      text(120, 150, ch, { size: 108, fill: '#FFFFFF', anchor: 'middle', bold: 2 }) +
+      `<g fill="${stars}"><circle cx="96" cy="182" r="5"/><circle cx="120" cy="182" r="5"/><circle cx="144" cy="182" r="5"/></g>`,
   )
 }
 
@@ -89,7 +89,8 @@ function room(i: number): string {
 
 // --- stores -----------------------------------------------------------------
 
-const STORE_SIGNS = ['老街火锅', '炭火烧烤', '川味小馆', '和风日料', '西餐厅', '咖啡馆', 'KTV', '轰趴馆', '棋牌室', '小酒馆', '茶饮铺', '面馆']
+// Neutral shop names: the seed may show any front for any kind of merchant.
+const STORE_SIGNS = ['欢迎光临', '老街坊', '好时光', '聚福里', '城南里', '悦来', '拾光里', '欢聚时光', '南巷', '福满堂', '小确幸', '向阳里']
 const AWNINGS = [RED, '#F9A825', '#2E7D32', '#1565C0', '#EF6C00', '#6A1B9A']
 const FACADES = ['#B71C1C', '#4E342E', '#C62828', '#263238', '#3E2723', '#6D4C41', '#311B92', '#E65100', '#1B5E20', '#212121', '#33691E', '#BF360C']
 
@@ -249,7 +250,7 @@ function series(prefix: string, count: number, w: number, h: number, note: (i: n
 
 export function demoPictures(): Picture[] {
   return [
-    ...series('logo', 24, 240, 240, (i) => `merchant logo: "${LOGO_CHARS[i - 1]}" in a shape, ${CATEGORY_NAMES[(i - 1) % 10]}`, logo),
+    ...series('logo', 24, 240, 240, (i) => `merchant logo: "${LOGO_CHARS[i - 1]}" in a coloured shape`, logo),
     ...series('dish', 40, 400, 400, (i) => `dish: ${dishName(i)}`, dishSvg),
     ...series('room', 12, 640, 480, (i) => `private room, ${ROOM_STYLES[i - 1]} style`, room),
     ...series('store', 12, 640, 480, (i) => `storefront with the sign "${STORE_SIGNS[i - 1]}"`, store),
