@@ -22,6 +22,37 @@ export const PICTURES = {
 /** Dish pictures per merchant category: four each, in category order. */
 const DISHES_PER_CATEGORY = PICTURES.counts.dish / CATEGORIES.length
 
+/** Words of a goods name that its category's four dish pictures show, by picture number. */
+const DISH_WORDS: readonly (readonly string[])[] = [
+  ['鸳鸯', '套餐'], ['牛油', '锅'], ['肥牛', '吊龙', '牛', '羊'], ['毛肚', '鸭肠', '黄喉'],
+  ['羊肉串', '牛肉串', '肉串'], ['烤', '套餐', '鸡翅', '掌中宝'], ['虾', '生蚝', '扇贝', '鱿鱼', '花甲'], ['啤酒', '汽水', '酸梅汤'],
+  ['水煮鱼', '酸菜鱼', '毛血旺', '套餐'], ['豆腐'], ['面', '抄手', '饺'], ['饭', '鸡'],
+  ['刺身', '三文鱼', '金枪鱼', '北极贝', '牡丹虾'], ['寿司', '军舰', '加州卷', '套餐', '定食'], ['拉面', '乌冬'], ['抹茶', '清酒', '梅酒'],
+  ['牛排', '套餐', '午餐'], ['披萨', '意面'], ['沙拉', '汤', '蜗牛', '鹅肝'], ['蛋糕', '提拉米苏', '慕斯'],
+  ['咖啡', '拿铁', '美式', '澳白', '玛奇朵', '豆'], ['红茶', '芝士', '葡萄', '茶'], ['杨枝甘露', '冰'], ['套餐', '蛋挞', '可颂', '司康', '蛋糕', '三明治', '帕尼尼', '提拉米苏'],
+  ['果盘', '套餐'], ['啤酒', '纯生', '百威', '白啤'], ['鸡', '爆米花', '卤味', '炒饭', '意面'], ['鸡尾酒', '芝华士', '红酒', '葡萄酒', '果汁', '可乐', '水'],
+  ['蛋糕', '生日'], ['套餐', '零食', '食材', '剧本', '桌游', '电竞'], ['鸡尾酒', '啤酒', '果汁'], ['披萨', '布置', '摄影'],
+  ['套餐', '龙井', '普洱', '菊花', '茶', '柠檬水'], ['果盘'], ['坚果', '瓜子', '卤味', '台球', '桌游'], ['生煎', '面', '饭', '饺'],
+  ['套餐', '莫吉托', '鸡尾酒', '长岛', '玛格丽特', '威士忌酸', '金酒', '苏打'], ['IPA', '小麦', '世涛', '酸啤', '精酿', '啤酒'], ['威士忌'], ['薯条', '鸡翅', '芝士条', '坚果'],
+]
+
+/** The dish picture of the merchant's category that shows the goods best; any of the four when none does. */
+function dishFor(rnd: Random, categoryIndex: number, goodsName: string): number {
+  const numbers = dishNumbers(categoryIndex)
+  // the longest matching word wins: 蒜蓉烤生蚝 is an oyster before it is something grilled
+  let best: number | null = null
+  let bestLength = 0
+  for (const n of numbers) {
+    for (const word of DISH_WORDS[n - 1]) {
+      if (goodsName.includes(word) && word.length > bestLength) {
+        best = n
+        bestLength = word.length
+      }
+    }
+  }
+  return best ?? rnd.pick(numbers)
+}
+
 /** Per-level rate sets a merchant may carry (goods rate, combo rate per level). */
 const RATE_SETS: readonly Required<{ [K in keyof MerchantRates]: number }>[] = [
   { ptVip: 0.95, ptVipCombo: 0.98, hjVip: 0.9, hjVipCombo: 0.95, zsVip: 0.85, zsVipCombo: 0.9 },
@@ -301,7 +332,9 @@ function insertMerchant(st: Statements, rnd: Random, plan: MerchantPlan, name: s
   }
 
   const goods: GoodsSeed[] = leaves.map((leaf, index) => {
-    const pictures = rnd.sample(dishes, plan.full ? rnd.int(1, 3) : 1).map(PICTURES.dish)
+    const main = dishFor(rnd, plan.categoryIndex, leaf.item.name)
+    const extra = plan.full ? rnd.sample(dishes.filter((n) => n !== main), rnd.int(0, 2)) : []
+    const pictures = [main, ...extra].map(PICTURES.dish)
     const variants = SKU_KINDS[leaf.item.sku ?? 'one']
     const activity = leaf.item.combo ? '1' : '2'
     const sales = leaf.item.combo ? rnd.int(10, 900) : rnd.int(20, 3000)
