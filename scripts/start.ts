@@ -22,7 +22,6 @@ export function appBuildIsStale(root = ROOT_DIR): boolean {
   return BUILD_INPUTS.some((p) => newestMtime(join(root, p)) > built)
 }
 
-const started = performance.now()
 const config = loadConfig()
 if (appBuildIsStale()) {
   console.log('Building the app…')
@@ -32,5 +31,6 @@ if (appBuildIsStale()) {
 }
 const service = await startService(config)
 printReady(service)
-console.log(`  Ready in ${((performance.now() - started) / 1000).toFixed(1)} s\n`)
+// performance.now() counts from the start of the process, module loading included.
+console.log(`  Ready in ${(performance.now() / 1000).toFixed(1)} s\n`)
 stopOnSignals(service)
