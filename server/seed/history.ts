@@ -377,7 +377,9 @@ function orderLines(rnd: Random, merchant: MerchantSeed, count: number): Line[] 
   const combos = priced.filter((g) => g.activity === '1')
   const picked = new Set<GoodsSeed>()
   if (combos.length > 0 && rnd.chance(0.7)) picked.add(rnd.pick(combos))
-  for (const g of rnd.shuffle(priced)) {
+  // one set menu at most, then single dishes; set menus only where there are too few of those
+  const singles = priced.filter((g) => g.activity !== '1')
+  for (const g of [...rnd.shuffle(singles), ...rnd.shuffle(combos)]) {
     if (picked.size >= count) break
     picked.add(g)
   }
