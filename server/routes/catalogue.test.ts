@@ -104,11 +104,15 @@ describe('merchant list', () => {
     expect(plain).toMatchObject({ ptVip: '', zsVipCombo: '', productEvaluation: 0, kxGoodsList: [] })
   })
 
-  it('sees a merchant changed after the first request', async () => {
+  it('sees merchants, prices and evaluations changed after an earlier request', async () => {
     await get('classificationList', listQuery())
     app.db.prepare('UPDATE merchants SET latitude = ? WHERE id = 4').run(CENTRE.latitude)
+    app.db.prepare('UPDATE goods_skus SET price_cents = 2500 WHERE goods_id = 12 AND price_cents = 2990').run()
+    app.db.prepare("INSERT INTO evaluations (merchant_id, product_score, service_score, create_time) VALUES (1, 3, 3, '2026-01-02 10:00:00')").run()
     const body = await get('classificationList', listQuery({ km: 1 }))
     expect(body.rows.map((m: { id: number }) => m.id)).toEqual([1, 4, 2])
+    expect(body.rows[0].productEvaluation).toBe(3)
+    expect(body.rows[0].kxGoodsList[1].kxGoodsskus[0].price).toBe(25)
   })
 
   it.each([
@@ -147,7 +151,7 @@ describe('home blocks', () => {
     const body = await get(op, query)
     expect(body.rows.map((g: { goodsName: string }) => g.goodsName)).toEqual(names)
     expect(body.total).toBe(total)
-    expect(body.rows[0]).toMatchObject({ merchantId: 1, merchantName: '蜀香火锅' })
+    expect(body.rows[0]).toMatchObject({ merchantId: 1 })
     expect(body.rows[0].kxGoodsskus.length).toBeGreaterThan(0)
   })
 })

@@ -1,14 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { Type, type Static } from '@sinclair/typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { ok, page } from '../envelope'
+import { CODE, ok, page } from '../envelope'
 import { AppError } from '../errors'
 import { Text, PageQuery, Loose } from '../validation'
 import { banners, categories, featuredPage, FEATURED_LIST } from '../db/repos/catalogue'
-import { findMerchants, merchantRows, type ListOrder } from '../db/repos/merchantList'
+import { findMerchants, merchantRowsJson, type ListOrder } from '../db/repos/merchantList'
 
 /** Where a request without coordinates is measured from (the app's own default place). */
 export const DEFAULT_POSITION = { longitude: 121.227649, latitude: 31.032583 } as const
+
+/** The message of every page envelope. */
+const PAGE_MSG = page([], 0).msg
 
 const Decimal = () => Text(24, { pattern: '^\\s*(-?\\d+(\\.\\d+)?)?\\s*$' })
 
@@ -49,7 +52,7 @@ const catalogue: FastifyPluginAsync = async (fastify) => {
 
   app.get('/app/home/classification', async () => ok(categories(app.db)))
 
-  app.get('/app/home/classificationList', { schema: { querystring: ListQuery } }, async (request) => {
+  app.get('/app/home/classificationList', { schema: { querystring: ListQuery } }, async (request, reply) => {
     const q: ListQueryT = request.query
     const km = optionalNumber(q.km)
     const { hits, total } = findMerchants(app.db, {
@@ -62,7 +65,11 @@ const catalogue: FastifyPluginAsync = async (fastify) => {
       pageNum: q.pageNum ?? 1,
       pageSize: q.pageSize ?? 20,
     })
-    return page(merchantRows(app.db, hits), total)
+    // the busiest answer of the app: rows come serialised from the list's own store
+    const rows = merchantRowsJson(app.db, hits).join(',')
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"code":${CODE.OK},"msg":${JSON.stringify(PAGE_MSG)},"rows":[${rows}],"total":${total}}`)
   })
 
   for (const [name, listType] of Object.entries(FEATURED_LIST)) {

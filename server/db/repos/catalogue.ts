@@ -10,11 +10,9 @@ export interface SkuRecord {
 export interface GoodsRecord {
   id: number
   merchantId: number
-  merchantName: string
   goodsName: string
   goodBaner: string
   activity: string
-  salesNumber: number
   kxGoodsskus: SkuRecord[]
 }
 
@@ -34,16 +32,14 @@ export function banners(db: Db, type: number) {
   return rows.map(({ url, ...rest }) => ({ ...rest, sysOssVo: { url } }))
 }
 
-/** Goods records with their SKUs (in SKU order), in the order of `ids`. */
+/** Goods as lists show them, with their SKUs (in SKU order), in the order of `ids`. */
 export function goodsWithSkus(db: Db, ids: number[]): GoodsRecord[] {
   if (ids.length === 0) return []
   const json = JSON.stringify(ids)
   const goods = db
     .prepare(
-      `SELECT g.id, g.merchant_id AS merchantId, m.merchant_name AS merchantName, g.goods_name AS goodsName,
-              g.good_baner AS goodBaner, g.activity, g.sales_number AS salesNumber
-         FROM goods g JOIN merchants m ON m.id = g.merchant_id
-        WHERE g.id IN (SELECT value FROM json_each(?))`,
+      `SELECT id, merchant_id AS merchantId, goods_name AS goodsName, good_baner AS goodBaner, activity
+         FROM goods WHERE id IN (SELECT value FROM json_each(?))`,
     )
     .all(json) as Omit<GoodsRecord, 'kxGoodsskus'>[]
   const skus = db
