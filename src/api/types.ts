@@ -73,6 +73,8 @@ export interface Merchant {
   merchantName?: string
   merchantLogo?: string
   merchantAddress?: string
+  /** The merchant's telephone, when it has one. */
+  phone?: string
   longitude?: number | string
   latitude?: number | string
   /** Metres from the coordinates sent with the request. */

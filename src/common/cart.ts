@@ -101,6 +101,10 @@ export function createKeyedQueue() {
     get busy() {
       return busy
     },
+    /** Resolves once every task started so far has finished, however it ended. */
+    settled(): Promise<void> {
+      return Promise.allSettled([...tails.values()]).then(() => undefined)
+    },
   }
 }
 

@@ -1,0 +1,155 @@
+import { reactive, ref, shallowRef } from 'vue'
+import { $api } from '@/api'
+import type { CartLine, Id, Merchant } from '@/api/types'
+import { decodeQueryValue } from '@/common/booking'
+import { firstGroup } from '@/common/cart'
+import { readPlace, readUserInfo, readVipLevel } from '@/common/localState'
+import { userLevel, withEffectiveRates, type RatePair } from '@/common/pricing'
+import { $showToast, goback, redirectTo, sendToPreviousPage, setTitle, showModal, type ScreenQuery } from '@/platform'
+
+const OK = 200
+export const CONFIRM_TEXTS = {
+  noName: '请填写用餐人称呼',
+  noPhone: '请输入电话号码',
+  booked: '恭喜预定成功，您可返回商家进行预点餐',
+  preOrder: '预点餐',
+  viewBookings: '查看订单',
+  titleForBooking: '在线预点餐',
+} as const
+
+/** The booking as sent to `reserveRoom`. */
+export interface BookingForm {
+  boxId: Id | ''
+  notes: string
+  reservationTime: string
+  reservationEndTime: string
+  userNum: number | string
+  userName: string
+  phone: string
+  servingTime: string
+  merchantId?: Id
+}
+
+/** State and steps of the order confirmation in its three flows. */
+export function useOrderConfirm() {
+  const user = readUserInfo()
+  const kxVipLevel = readVipLevel()
+  const info = shallowRef<(Merchant & RatePair) | null>(null)
+  const cart_list = shallowRef<CartLine[]>([])
+  const id = ref<Id>('')
+  const boxName = ref('')
+  const boxLogId = ref<Id | ''>('')
+  const only_reserve = ref(0)
+  const form1 = reactive<BookingForm>({
+    boxId: '',
+    notes: '',
+    reservationTime: '',
+    reservationEndTime: '',
+    userNum: 2,
+    userName: '',
+    phone: '',
+    servingTime: '',
+  })
+  /** The booking made for an order that did not go through, reused on the next try. */
+  let carrierId: Id | '' = ''
+
+  async function load(q: ScreenQuery): Promise<void> {
+    const me = await $api.get_userinfo()
+    if (!me.data) return
+    form1.userName = me.data.nickName ?? ''
+    form1.phone = me.data.phone ?? ''
+    id.value = q.id ?? ''
+    if (q.only_reserve !== undefined) only_reserve.value = Number(q.only_reserve)
+    if (q.boxLogId) {
+      boxLogId.value = q.boxLogId
+      setTitle(CONFIRM_TEXTS.titleForBooking)
+      const { data } = await $api.reserveRoomListDetail({ id: q.boxLogId })
+      if (data) {
+        boxName.value = data.kxBox?.boxName ?? ''
+        Object.assign(form1, {
+          boxId: data.boxId ?? '',
+          notes: data.notes ?? '',
+          reservationTime: data.reservationTime ?? '',
+          reservationEndTime: data.reservationEndTime ?? '',
+          userNum: data.userNum ?? 0,
+          userName: data.userName ?? '',
+          phone: data.phone ?? '',
+        })
+      }
+    } else {
+      boxName.value = decodeQueryValue(q.boxName)
+      Object.assign(form1, {
+        boxId: q.boxId ?? '',
+        notes: decodeQueryValue(q.notes),
+        reservationTime: q.start_time ?? '',
+        reservationEndTime: q.end_time ?? '',
+        userNum: q.userNum ?? 2,
+      })
+    }
+    const place = readPlace()
+    const merchant = await $api.merchantDetail({ merchantId: id.value, longitude: place.longitude, latitude: place.latitude })
+    if (merchant.data) info.value = withEffectiveRates(merchant.data, userLevel(user), kxVipLevel)
+    if (only_reserve.value !== 1) cart_list.value = firstGroup((await $api.cartList({ merchantId: id.value })).data)
+  }
+
+  function checked(): boolean {
+    if (!form1.userName) return $showToast(CONFIRM_TEXTS.noName), false
+    if (!form1.phone) return $showToast(CONFIRM_TEXTS.noPhone), false
+    if (form1.boxId === '') form1.merchantId = id.value
+    return true
+  }
+
+  async function reserve(): Promise<Id | null> {
+    const res = await $api.reserveRoom({ ...form1 })
+    if (res.code === OK && res.data) return res.data.id
+    if (res.msg) $showToast(res.msg)
+    return null
+  }
+
+  async function placeOrder(against: Id): Promise<boolean> {
+    const res = await $api.placeAnOrder({ type: 1, cartIds: cart_list.value.map((l) => l.id), boxLogId: against })
+    if (res.data?.id !== undefined) {
+      redirectTo(`/homePage/reserve/pay?orderId=${res.data.id}`)
+      return true
+    }
+    if (res.msg) $showToast(res.msg)
+    return false
+  }
+
+  /** "确认订座": book, then back to the store to pre-order, or on to the bookings. */
+  async function confirmBooking(): Promise<void> {
+    if (!checked()) return
+    const newId = await reserve()
+    if (newId === null) return
+    const preOrder = await showModal({
+      title: '提示',
+      content: CONFIRM_TEXTS.booked,
+      showCancel: true,
+      confirmText: CONFIRM_TEXTS.preOrder,
+      cancelText: CONFIRM_TEXTS.viewBookings,
+    })
+    if (preOrder) {
+      sendToPreviousPage({ boxLogId: newId })
+      goback()
+    } else {
+      redirectTo('/userPage/boxOrder')
+    }
+  }
+
+  /** "确认下单": against the booking given, or a booking without a box made first. */
+  async function confirmOrder(): Promise<void> {
+    if (boxLogId.value !== '') {
+      await placeOrder(boxLogId.value)
+      return
+    }
+    if (!checked()) return
+    if (carrierId === '') {
+      const newId = await reserve()
+      if (newId === null) return
+      carrierId = newId
+    }
+    await placeOrder(carrierId)
+  }
+
+  return { kxVipLevel, info, cart_list, id, boxName, boxLogId, only_reserve, form1, load, confirmBooking, confirmOrder }
+}

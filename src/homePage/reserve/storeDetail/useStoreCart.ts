@@ -1,0 +1,102 @@
+import { computed, reactive, shallowRef } from 'vue'
+import { $api } from '@/api'
+import type { CartLine, Id } from '@/api/types'
+import { createKeyedQueue, createLoadGate, firstGroup } from '@/common/cart'
+
+const OK = 200
+
+/**
+ * The merchant's cart as the service keeps it, with the quantities the customer
+ * has just set shown at once. Changes of one SKU go out one after another, and a
+ * load that a newer load or a later change overtook is not applied, so quick
+ * taps end with the quantity the customer saw.
+ */
+export function useStoreCart(merchantId: () => Id, afterChange: () => void) {
+  const loaded = shallowRef<CartLine[]>([])
+  /** SKU id → quantity set by the customer and not yet read back from the service. */
+  const wanted = reactive(new Map<string, number>())
+  const inFlight = new Map<string, number>()
+  const queue = createKeyedQueue()
+  const gate = createLoadGate()
+
+  const key = (skuId: Id) => String(skuId)
+
+  const lines = computed(() =>
+    loaded.value
+      .map((line) => {
+        const n = wanted.get(key(line.productAttrUnique))
+        return n === undefined ? line : { ...line, cartNum: n }
+      })
+      .filter((line) => line.cartNum >= 1),
+  )
+
+  function qty(skuId: Id): number {
+    const n = wanted.get(key(skuId))
+    if (n !== undefined) return n
+    return loaded.value.find((l) => key(l.productAttrUnique) === key(skuId))?.cartNum ?? 0
+  }
+
+  /** Number of this goods' lines (not their quantities). */
+  function linesOfGoods(goodsId: Id): number {
+    return lines.value.filter((l) => String(l.productId) === String(goodsId)).length
+  }
+
+  /** Loads the lines; false when a newer load or a change overtook this one. */
+  async function load(): Promise<boolean> {
+    const ticket = gate.begin()
+    const res = await $api.cartList({ merchantId: merchantId() })
+    if (!gate.isCurrent(ticket)) return false
+    loaded.value = firstGroup(res.data)
+    for (const sku of [...wanted.keys()]) if (!inFlight.get(sku)) wanted.delete(sku)
+    return true
+  }
+
+  async function lineId(skuId: Id): Promise<Id | undefined> {
+    const find = (list: CartLine[]) => list.find((l) => key(l.productAttrUnique) === key(skuId))?.id
+    const known = find(loaded.value)
+    if (known !== undefined) return known
+    // The line was made by a change that no load has read back yet.
+    return find(firstGroup((await $api.cartList({ merchantId: merchantId() })).data))
+  }
+
+  /** Sets a SKU's quantity; 0 removes its line. */
+  function setQty(goodsId: Id, skuId: Id, n: number): void {
+    const sku = key(skuId)
+    gate.invalidate()
+    wanted.set(sku, n)
+    inFlight.set(sku, (inFlight.get(sku) ?? 0) + 1)
+    void queue
+      .run(sku, async () => {
+        if (n >= 1) {
+          const res = await $api.addToCart({ productId: goodsId, productAttrUnique: skuId, cartNum: n, type: 1 })
+          return res.code === OK
+        }
+        const id = await lineId(skuId)
+        if (id !== undefined) await $api.deleteCart({ ids: [id] })
+        return true
+      })
+      .then(
+        (changed) => done(sku, changed),
+        () => done(sku, false),
+      )
+  }
+
+  function done(sku: string, changed: boolean): void {
+    inFlight.set(sku, (inFlight.get(sku) ?? 1) - 1)
+    // Only the last of a run of quick changes reads the cart back.
+    if (changed && queue.busy === 0) afterChange()
+  }
+
+  /** Removes lines ("删除", "清空") once earlier changes are out, then reads the cart back. */
+  async function remove(ids: Id[]): Promise<void> {
+    if (!ids.length) return
+    await queue.settled()
+    gate.invalidate()
+    await $api.deleteCart({ ids })
+    afterChange()
+  }
+
+  return { lines, qty, linesOfGoods, load, setQty, remove }
+}
+
+export type StoreCart = ReturnType<typeof useStoreCart>

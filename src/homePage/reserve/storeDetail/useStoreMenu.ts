@@ -1,0 +1,65 @@
+import { ref, shallowRef } from 'vue'
+import { $api } from '@/api'
+import type { Goods, Id, MenuCategory } from '@/api/types'
+import { createLoadGate } from '@/common/cart'
+
+const ALL = '全部'
+
+/** A chip above the goods list: "全部" carries the top category's id. */
+export interface MenuChip {
+  id: Id
+  label: string
+}
+
+/** The menu: top categories, the chips of the marked one and the goods of the chosen chip. */
+export function useStoreMenu(merchantId: () => Id) {
+  const class_list = shallowRef<MenuCategory[]>([])
+  const class_list_id = ref<Id | ''>('')
+  const class_list2 = shallowRef<MenuChip[]>([])
+  const current = ref(0)
+  const listQuery = { classId: '' as Id | '' }
+  const list = shallowRef<Goods[]>([])
+  const gate = createLoadGate()
+
+  function markTop(category: MenuCategory): void {
+    class_list2.value = [{ id: category.id, label: ALL }, ...(category.children ?? [])]
+    listQuery.classId = category.id
+    class_list_id.value = category.id
+    current.value = 0
+  }
+
+  async function loadGoods(): Promise<void> {
+    if (listQuery.classId === '') return
+    const ticket = gate.begin()
+    const res = await $api.goodsList({ classId: listQuery.classId })
+    if (gate.isCurrent(ticket)) list.value = res.data ?? []
+  }
+
+  async function loadCategories(): Promise<void> {
+    const res = await $api.productCategory({ merchantId: merchantId() })
+    class_list.value = res.data ?? []
+    const first = class_list.value[0]
+    if (!first) {
+      class_list2.value = []
+      list.value = []
+      return
+    }
+    markTop(first)
+    await loadGoods()
+  }
+
+  function chooseTop(category: MenuCategory): void {
+    markTop(category)
+    void loadGoods()
+  }
+
+  function chooseChip(index: number): void {
+    const chip = class_list2.value[index]
+    if (!chip) return
+    listQuery.classId = chip.id
+    current.value = index
+    void loadGoods()
+  }
+
+  return { class_list, class_list_id, class_list2, current, list, loadGoods, loadCategories, chooseTop, chooseChip }
+}

@@ -1,0 +1,66 @@
+import { ref } from 'vue'
+import { $api } from '@/api'
+import type { Id, VipLevel } from '@/api/types'
+import { createKeyedQueue, createLoadGate, groupCart, type CartGroup, type TickedLine } from '@/common/cart'
+import { DEFAULT_VIP_LEVEL, isSignedIn, saveUserRecord } from '@/common/localState'
+
+const OK = 200
+
+/**
+ * The cart tab's groups. A quantity shows at once and goes out in order with the
+ * line's earlier changes; a load overtaken by a newer one is dropped, and a load
+ * that lands while changes are still out keeps the quantities the customer set.
+ */
+export function useCartTab() {
+  const list = ref<CartGroup[]>([])
+  const kxVipLevel = ref<VipLevel>({ ...DEFAULT_VIP_LEVEL })
+  const queue = createKeyedQueue()
+  const gate = createLoadGate()
+  const wanted = new Map<string, { n: number; out: number }>()
+
+  async function load(): Promise<void> {
+    const ticket = gate.begin()
+    const res = await $api.cartList({ merchantId: '' })
+    if (!gate.isCurrent(ticket)) return
+    const groups = groupCart(res.data)
+    for (const line of groups.flatMap((g) => g.goods)) {
+      const w = wanted.get(String(line.productAttrUnique))
+      if (w) line.cartNum = w.n
+    }
+    list.value = groups
+  }
+
+  /** Every show: the user (and with it the member level), then the cart. */
+  async function refresh(): Promise<void> {
+    if (!isSignedIn()) return
+    const res = await $api.get_userinfo()
+    if (res.code !== OK || !res.data) return
+    saveUserRecord(res.data)
+    if (res.data.kxVipLevel) kxVipLevel.value = res.data.kxVipLevel
+    await load()
+  }
+
+  function setQuantity(line: TickedLine, n: number): void {
+    const sku = String(line.productAttrUnique)
+    line.cartNum = n
+    const w = wanted.get(sku) ?? { n, out: 0 }
+    w.n = n
+    w.out++
+    wanted.set(sku, w)
+    const body = { productId: line.productId, productAttrUnique: line.productAttrUnique, cartNum: n, type: 1 }
+    void queue
+      .run(sku, () => $api.addToCart(body))
+      .catch(() => undefined)
+      .finally(() => {
+        if (--w.out === 0) wanted.delete(sku)
+      })
+  }
+
+  async function remove(id: Id): Promise<void> {
+    await queue.settled()
+    await $api.deleteCart({ ids: [id] })
+    await load()
+  }
+
+  return { list, kxVipLevel, refresh, setQuantity, remove }
+}
