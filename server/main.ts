@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
@@ -8,9 +8,6 @@ import { openDatabase, type Db } from './db/index'
 
 export const DATABASE_FILE = 'lumaro.db'
 
-type SeedFn = (db: Db, config: Config) => unknown
-const SEED_MODULE = new URL('./seed/index.ts', import.meta.url)
-
 /** A database without accounts has never been seeded (a seed that failed half-way rolled back). */
 export function needsSeed(db: Db): boolean {
   return db.prepare('SELECT COUNT(*) FROM users').pluck().get() === 0
@@ -18,12 +15,9 @@ export function needsSeed(db: Db): boolean {
 
 export async function seedIfNew(db: Db, config: Config): Promise<boolean> {
   if (!needsSeed(db)) return false
-  if (!existsSync(SEED_MODULE)) {
-    console.warn('No demo seed available yet: starting on an empty database.')
-    return false
-  }
-  const { seedDatabase } = (await import(SEED_MODULE.href)) as { seedDatabase: SeedFn }
-  await seedDatabase(db, config)
+  const { seedDatabase } = await import('./seed/index')
+  const summary = seedDatabase(db, config)
+  console.log(`Seeded the demo city: ${summary.merchants} merchants.`)
   return true
 }
 

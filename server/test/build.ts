@@ -4,21 +4,12 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
 import { baseConfig, type Config } from '../config'
-import { openDatabase, type Db } from '../db/index'
+import { openDatabase } from '../db/index'
 
 export interface BuildOptions {
   /** Fill the fresh database with the demo city. */
   seed?: boolean
   config?: Partial<Config>
-}
-
-type SeedFn = (db: Db, config: Config) => unknown
-const SEED_MODULE = new URL('../seed/index.ts', import.meta.url).href
-
-/** The demo seed, loaded lazily so that tests without it do not pay for it. */
-export async function loadSeed(): Promise<SeedFn> {
-  const mod = (await import(/* @vite-ignore */ SEED_MODULE)) as { seedDatabase: SeedFn }
-  return mod.seedDatabase
 }
 
 /**
@@ -29,7 +20,11 @@ export async function build({ seed = false, config = {} }: BuildOptions = {}): P
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-test-'))
   const cfg = baseConfig({ dataDir, uploadsDir: join(dataDir, 'uploads'), ...config })
   const db = openDatabase(':memory:')
-  if (seed) await (await loadSeed())(db, cfg)
+  if (seed) {
+    // loaded only when asked for, so tests without the demo city do not pay for it
+    const { seedDatabase } = await import('../seed/index')
+    seedDatabase(db, cfg)
+  }
   const app = buildApp({ db, config: cfg })
   app.addHook('onClose', async () => {
     db.close()
