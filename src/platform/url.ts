@@ -1,3 +1,5 @@
+import { watchEffect } from 'vue'
+import { DEFAULT_TITLE } from './screen'
 import { goPage, navigation, navigationSettled, onNavigate, pressBack, reLaunch, resolveTarget, startAt, switchTab } from './navigator'
 
 /**
@@ -39,7 +41,6 @@ function writeUrl(): void {
   const href = hashOf(top.url)
   if (mark()?.lumaro === 'guard') window.history.pushState(state, '', href)
   else window.history.replaceState(state, '', href)
-  document.title = top.entry.bar === 'system' ? top.title.value : 'Lumaro生活'
 }
 
 function openExternal(url: string): void {
@@ -69,6 +70,10 @@ export function startWithUrl(entryPath: string, homePath: string): void {
     window.history.replaceState({ lumaro: 'guard' } satisfies HistoryMark, '', window.location.href)
   }
   onNavigate(writeUrl)
+  watchEffect(() => {
+    const top = navigation.top.value
+    document.title = top?.entry.bar === 'system' ? top.title.value : DEFAULT_TITLE
+  })
 
   if (target && target.entry.path !== entryPath) startAt(`/${target.url}`, homePath)
   else reLaunch(`/${entryPath}`)
