@@ -39,6 +39,7 @@ interface UserSeed {
   avatar: string
   level: LevelRecord
   inviterId: number | null
+  joinedAt: number
 }
 
 interface Line {
@@ -173,7 +174,7 @@ class Writer {
       }).lastInsertRowid,
     )
     this.st.userNo.run(userNo(id), id)
-    return { id, nick: u.nick, phone: u.phone, avatar: u.avatar, level: LEVELS[u.level], inviterId: u.inviterId }
+    return { id, nick: u.nick, phone: u.phone, avatar: u.avatar, level: LEVELS[u.level], inviterId: u.inviterId, joinedAt: u.createdAt }
   }
 
   /** A box of the merchant that takes the party and is free for the span; null: a table on arrival. */
@@ -430,7 +431,7 @@ export function seedPeople(db: Db, rnd: Random, merchants: MerchantSeed[], opts:
     level: '2',
     memberStart,
     inviterId: null,
-    createdAt: now - 300 * DAY,
+    createdAt: atHour(now, -300, 20.5),
   })
   w.inviterOf.set(demo.id, null)
 
@@ -447,7 +448,7 @@ export function seedPeople(db: Db, rnd: Random, merchants: MerchantSeed[], opts:
       level: '1',
       memberStart: null,
       inviterId,
-      createdAt: now - joinedDaysAgo * DAY - peopleRnd.int(0, 20) * HOUR,
+      createdAt: atHour(now, -joinedDaysAgo, peopleRnd.int(9, 22)) + peopleRnd.int(0, 59) * MINUTE,
     })
     w.inviterOf.set(user.id, inviterId)
     return user
@@ -633,8 +634,9 @@ export function seedPeople(db: Db, rnd: Random, merchants: MerchantSeed[], opts:
 
   // team members' own spending, which earns the customer points
   for (const member of [...direct, ...indirect]) {
+    const daysSinceJoining = Math.floor((now - member.joinedAt) / DAY)
     for (let k = historyRnd.int(1, 3); k > 0; k--) {
-      const day = -historyRnd.int(3, 110)
+      const day = -historyRnd.int(3, Math.max(3, Math.min(110, daysSinceJoining - 1)))
       const start = evening(day, historyRnd.pick([12, 18, 19]))
       const created = orderedBefore(start)
       const evaluated = historyRnd.chance(0.6)
