@@ -25,8 +25,7 @@ function fieldName(item: ValidationItem): string {
   if (item.keyword === 'required' && typeof item.params.missingProperty === 'string') {
     return item.params.missingProperty
   }
-  const path = item.instancePath.replace(/^\//, '').replace(/\//g, '.')
-  return path
+  return item.instancePath.replace(/^\//, '').replace(/\//g, '.')
 }
 
 /** A clear Chinese message naming the offending parameter. */
@@ -71,9 +70,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       request.log.info({ err: error }, 'refused request')
       return reply.status(200).send(fail(known))
     }
-    if (error.name === 'SyntaxError' || (error as { type?: string }).type === 'entity.parse.failed') {
-      return reply.status(200).send(fail('请求格式不正确'))
-    }
+    if (error.name === 'SyntaxError') return reply.status(200).send(fail('请求格式不正确'))
     request.log.error({ err: error }, 'request failed')
     return reply.status(200).send(fail('服务繁忙，请稍后再试'))
   })

@@ -151,11 +151,13 @@ describe('SMS codes', () => {
 })
 
 describe('the outbox outside sandbox mode', () => {
-  it('has no sandbox routes', async () => {
+  it('has no sandbox routes and sends no code it cannot deliver', async () => {
     const live = await build({ config: { paymentMode: 'live' } })
     try {
       const res = await live.inject({ method: 'GET', url: '/sandbox/sms/latest', query: { phone: PHONE } })
       expect(res.json()).toMatchObject({ code: 500, msg: expect.stringContaining('接口不存在') })
+      const sent = await live.inject({ method: 'GET', url: '/api/app/home/captchaSms', query: { phone: PHONE } })
+      expect(sent.json()).toEqual({ code: 500, msg: '短信服务暂不可用，请使用密码登录' })
     } finally {
       await live.close()
     }

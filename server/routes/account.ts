@@ -53,6 +53,8 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Loose({ phone: Type.Optional(PhoneText()), type: Type.Optional(Text(10)) }) } },
     async (request) => {
       const phone = checkPhone(request.query.phone)
+      // Only the sandbox provider exists; outside it a code could never arrive.
+      if (config.paymentMode !== 'sandbox') throw new AppError('短信服务暂不可用，请使用密码登录')
       const now = config.now()
       const last = lastCodeSentAt(db, phone)
       if (last !== undefined && now - last < SMS_RESEND_MS) {
@@ -62,10 +64,8 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
       const code = issueCode(db, phone, request.query.type ?? '', now)
       const minutes = SMS_CODE_TTL_MS / 60_000
       const content = `【Lumaro生活】您的验证码是${code}，${minutes}分钟内有效。如非本人操作，请忽略本短信。`
-      if (config.paymentMode === 'sandbox') {
-        deliverToOutbox(db, { phone, code, content, createdAt: now })
-        request.log.info({ phone }, `sandbox SMS to ${phone}: ${code}`)
-      }
+      deliverToOutbox(db, { phone, code, content, createdAt: now })
+      request.log.info({ phone }, `sandbox SMS to ${phone}: ${code}`)
       return ok()
     },
   )
