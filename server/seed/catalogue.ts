@@ -29,19 +29,24 @@ const DISH_WORDS: readonly (readonly string[])[] = [
   ['水煮鱼', '酸菜鱼', '毛血旺', '套餐'], ['豆腐'], ['面', '抄手', '饺'], ['饭', '鸡'],
   ['刺身', '三文鱼', '金枪鱼', '北极贝', '牡丹虾'], ['寿司', '军舰', '加州卷', '套餐', '定食'], ['拉面', '乌冬'], ['抹茶', '清酒', '梅酒'],
   ['牛排', '套餐', '午餐'], ['披萨', '意面'], ['沙拉', '汤', '蜗牛', '鹅肝'], ['蛋糕', '提拉米苏', '慕斯'],
-  ['咖啡', '拿铁', '美式', '澳白', '玛奇朵', '豆'], ['红茶', '芝士', '葡萄', '茶'], ['杨枝甘露', '冰'], ['套餐', '蛋挞', '可颂', '司康', '蛋糕', '三明治', '帕尼尼', '提拉米苏'],
+  ['咖啡', '拿铁', '美式', '澳白', '玛奇朵', '单品豆'], ['红茶', '芝士', '葡萄', '茶'], ['杨枝甘露', '冰'], ['套餐', '蛋挞', '可颂', '司康', '蛋糕', '三明治', '帕尼尼', '提拉米苏'],
   ['果盘', '套餐'], ['啤酒', '纯生', '百威', '白啤'], ['鸡', '爆米花', '卤味', '炒饭', '意面'], ['鸡尾酒', '芝华士', '红酒', '葡萄酒', '果汁', '可乐', '水'],
   ['蛋糕', '生日'], ['套餐', '零食', '食材', '剧本', '桌游', '电竞'], ['鸡尾酒', '啤酒', '果汁'], ['披萨', '布置', '摄影'],
   ['套餐', '龙井', '普洱', '菊花', '茶', '柠檬水'], ['果盘'], ['坚果', '瓜子', '卤味', '台球', '桌游'], ['生煎', '面', '饭', '饺'],
   ['套餐', '莫吉托', '鸡尾酒', '长岛', '玛格丽特', '威士忌酸', '金酒', '苏打'], ['IPA', '小麦', '世涛', '酸啤', '精酿', '啤酒'], ['威士忌'], ['薯条', '鸡翅', '芝士条', '坚果'],
 ]
 
-/** The dish picture of the merchant's category that shows the goods best; any of the four when none does. */
+/** The dish picture that shows the goods best, of its own category first; any of the category's four when none does. */
 function dishFor(rnd: Random, categoryIndex: number, goodsName: string): number {
-  const numbers = dishNumbers(categoryIndex)
-  // the longest matching word wins: 蒜蓉烤生蚝 is an oyster before it is something grilled
+  const own = dishNumbers(categoryIndex)
+  // other categories' pictures only for a telling word: 回锅肉 is no hotpot
+  return bestDish(own, goodsName, 1) ?? bestDish(range(1, PICTURES.counts.dish), goodsName, 2) ?? rnd.pick(own)
+}
+
+/** The longest matching word wins: 蒜蓉烤生蚝 is an oyster before it is something grilled. */
+function bestDish(numbers: readonly number[], goodsName: string, minLength: number): number | null {
   let best: number | null = null
-  let bestLength = 0
+  let bestLength = minLength - 1
   for (const n of numbers) {
     for (const word of DISH_WORDS[n - 1]) {
       if (goodsName.includes(word) && word.length > bestLength) {
@@ -50,7 +55,7 @@ function dishFor(rnd: Random, categoryIndex: number, goodsName: string): number 
       }
     }
   }
-  return best ?? rnd.pick(numbers)
+  return best
 }
 
 /** Per-level rate sets a merchant may carry (goods rate, combo rate per level). */
