@@ -11,7 +11,7 @@ export const TARGET_JS_KB = 65
 export const TARGET_CSS_KB = 21
 const FIRST_SCREENS = ['src/pages/init.vue', 'src/pages/home/home.vue']
 const SCREEN_FILE = /^src\/(pages|homePage|userPage)\/.+\.vue$/
-/** Inlined pictures or fonts larger than this in CSS count as not kept as files. */
+/** Inlined pictures or fonts larger than this count as not kept as files. */
 const INLINE_LIMIT = 4096
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -94,9 +94,10 @@ export default async function run(): Promise<{ pass: boolean }> {
     })
     .sort((a, b) => b.withImports - a.withImports)
 
+  // Pictures and fonts belong in files of their own, not inlined into CSS or JS.
   const inlined = readdirSync(join(dist, 'assets'))
-    .filter((f) => f.endsWith('.css'))
-    .flatMap((f) => [...readFileSync(join(dist, 'assets', f), 'utf8').matchAll(/url\(["']?(data:[^)"']+)/g)].map((x) => ({ f, size: x[1].length })))
+    .filter((f) => f.endsWith('.css') || f.endsWith('.js'))
+    .flatMap((f) => [...readFileSync(join(dist, 'assets', f), 'utf8').matchAll(/data:(?:image|font)\/[^)"'`]+/g)].map((x) => ({ f, size: x[0].length })))
     .filter((x) => x.size > INLINE_LIMIT)
 
   console.log(`before the first render (entry + static imports + ${firstKeys.map((k) => k.replace('src/', '')).join(', ')}):`)

@@ -1,10 +1,8 @@
-import 'vant/es/image-preview/style/index.mjs'
-
 /** Shows one picture full-screen until the user closes it. */
 export function previewImage(url: string): void {
   if (!url) return
   // The viewer is only needed on tap; keep it out of the first download.
-  void import('vant/es/image-preview/function-call').then(({ showImagePreview }) => {
+  void import('./previewViewer').then(({ showImagePreview }) => {
     showImagePreview({ images: [url], showIndex: false, closeable: true })
   })
 }
