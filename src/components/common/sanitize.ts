@@ -1,5 +1,10 @@
 import DOMPurify from 'dompurify'
 
+// A link that opens elsewhere gets no handle on this window.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'A' && node.getAttribute('target')) node.setAttribute('rel', 'noopener noreferrer')
+})
+
 /**
  * The service's rich text made safe to render: no scripts, styles that load things, event
  * handlers, frames, forms or script links.
