@@ -12,6 +12,7 @@ import {
   freshChoice,
   handoverPath,
   decodeQueryValue,
+  defaultPickerValues,
   nextStep,
   orderButtonPath,
   pickerBounds,
@@ -160,5 +161,15 @@ describe('the order button', () => {
     expect(orderButtonPath(7, '', at(2026, 12, 23, 23, 15, 9))).toBe(
       './add_order?only_reserve=0&boxId=&boxName=&start_time=2026-12-23 23:15:09&end_time=2026-12-24 01:15:09&userNum=0&id=7&notes=',
     )
+  })
+})
+
+describe('the start picker', () => {
+  it.each([
+    [at(2026, 12, 22, 18, 47, 33), ['2026-12-22', '19', '00']],
+    [at(2026, 12, 22, 23, 10), ['2026-12-23', '00', '00']],
+    [at(2026, 12, 22, 9, 0), ['2026-12-22', '09', '00']],
+  ])('starts at the next full hour after %s', (opened, values) => {
+    expect(defaultPickerValues(pickerBounds(opened))).toEqual(values)
   })
 })

@@ -1,5 +1,4 @@
 import type { Db } from '../index'
-import { goodsWithSkus, type GoodsRecord } from './catalogue'
 import { haversineMeters } from './merchantList'
 
 const cents = (value: number) => value / 100
@@ -97,15 +96,52 @@ export function menuCategories(db: Db, merchantId: number): MenuCategory[] {
   return tops
 }
 
-/** Goods records with SKUs, favourite marks and the lowest price, in the order of `ids`. */
+export interface SkuRecord {
+  id: number
+  goodsId: number
+  name: string
+  price: number
+}
+
+/** Goods as the store screen reads them: merchant name, sales and SKUs (in SKU order), in the order of `ids`. */
 function goodsRecords(db: Db, ids: number[], userId: number | null | undefined, bos: boolean) {
+  if (!ids.length) return []
+  const json = JSON.stringify(ids)
+  const rows = db
+    .prepare(
+      `SELECT g.id, g.merchant_id AS merchantId, m.merchant_name AS merchantName, g.goods_name AS goodsName,
+         g.good_baner AS goodBaner, g.activity, g.sales_number AS salesNumber
+       FROM goods g JOIN merchants m ON m.id = g.merchant_id WHERE g.id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(json) as { id: number; merchantId: number; merchantName: string; goodsName: string; goodBaner: string; activity: string; salesNumber: number }[]
+  const skus = new Map<number, SkuRecord[]>()
+  const skuRows = db
+    .prepare(
+      `SELECT id, goods_id AS goodsId, name, price_cents AS priceCents FROM goods_skus
+       WHERE goods_id IN (SELECT value FROM json_each(?)) ORDER BY goods_id, sort, id`,
+    )
+    .all(json) as { id: number; goodsId: number; name: string; priceCents: number }[]
+  for (const r of skuRows) {
+    const list = skus.get(r.goodsId) ?? []
+    list.push({ id: r.id, goodsId: r.goodsId, name: r.name, price: cents(r.priceCents) })
+    skus.set(r.goodsId, list)
+  }
   const favourites = userId ? favouriteIds(db, userId, FAVOURITE.goods, ids) : new Set<number>()
-  return goodsWithSkus(db, ids).map((g: GoodsRecord) => ({
-    ...g,
-    isCollect: favourites.has(g.id),
-    defPrice: g.kxGoodsskus.length ? Math.min(...g.kxGoodsskus.map((s) => s.price)) : 0,
-    ...(bos ? { kxGoodsskuBos: g.kxGoodsskus } : {}),
-  }))
+  const byId = new Map(rows.map((r) => [r.id, r]))
+  return ids.flatMap((id) => {
+    const g = byId.get(id)
+    if (!g) return []
+    const list = skus.get(id) ?? []
+    return [
+      {
+        ...g,
+        isCollect: favourites.has(id),
+        defPrice: list.length ? Math.min(...list.map((s) => s.price)) : 0,
+        kxGoodsskus: list,
+        ...(bos ? { kxGoodsskuBos: list } : {}),
+      },
+    ]
+  })
 }
 
 /** Goods of a category; a top category includes its sub-categories. */
