@@ -194,7 +194,7 @@ describe('home prices', () => {
     ['level 2', ['2', 0.9, 0.95], '8.42', '8.5折', '8.91', '9.0折'],
     ['level 3', ['3', 0.88, 0.96], '9.9', '', '8.71', '8.8折'],
   ] as const)('prices rows for %s, own rates and the level record', async (_who, level, ownPrice, ownBadge, plainPrice, plainBadge) => {
-    if (level) signIn(...level)
+    if (level) signIn(level[0], level[1], level[2])
     pages = [[merchant(1, ownRates), merchant(2)]]
     await open()
     expect(line(0).find('.price').text()).toBe(`¥${ownPrice}`)
