@@ -1,0 +1,231 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expectTop, signInByApi, snap, topScreen, useSignedIn } from './helpers'
+
+interface Sku {
+  id: number
+  name: string
+  price: number
+}
+interface Goods {
+  id: number
+  goodsName: string
+  activity: string
+  kxGoodsskus: Sku[]
+}
+interface Category {
+  id: number
+  label: string
+}
+
+/** The service as the app calls it, signed in as the demo customer. */
+function service(request: APIRequestContext, token: string) {
+  const headers = { Channel: 'app', 'Content-type': 'application/json', Authorization: `Bearer ${token}` }
+  const get = async (op: string, params: Record<string, string | number> = {}) => {
+    const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
+    return (await (await request.get(`/api/app/home/${op}?${query}`, { headers })).json()) as { code: number; data?: any; rows?: any[] }
+  }
+  const post = async (op: string, data: unknown) =>
+    (await (await request.post(`/api/app/home/${op}`, { headers, data })).json()) as { code: number; data?: any }
+  return {
+    get,
+    post,
+    /** Quantity of a SKU in the cart (0 without a line). */
+    async quantity(skuId: number): Promise<number> {
+      const { data } = await get('cartList', { merchantId: '' })
+      const line = (data as { productAttrUnique: number; cartNum: number }[][]).flat().find((l) => l.productAttrUnique === skuId)
+      return line?.cartNum ?? 0
+    },
+    async clearCart(): Promise<void> {
+      const { data } = await get('cartList', { merchantId: '' })
+      const ids = (data as { id: number }[][]).flat().map((l) => l.id)
+      if (ids.length) await post('deleteCart', { ids })
+    },
+  }
+}
+
+type Service = ReturnType<typeof service>
+
+/**
+ * A merchant open all day (so that orders for "now" are taken at any hour of the run),
+ * with a single-SKU goods in its first category and a goods of several SKUs.
+ */
+async function allDayStore(api: Service) {
+  for (let id = 1; id <= 120; id++) {
+    const m = await api.get('merchantDetail', { merchantId: id })
+    if (m.code !== 200) break
+    if (m.data.businessHours !== '24小时营业' || Number(m.data.businessStatus) !== 1) continue
+    const categories = (await api.get('productCategory', { merchantId: id })).data as Category[]
+    const menus = await Promise.all(categories.map(async (c) => ({ c, goods: (await api.get('goodsList', { classId: c.id })).data as Goods[] })))
+    const single = menus[0]?.goods.find((g) => g.kxGoodsskus.length === 1)
+    const multi = menus.flatMap(({ c, goods }) => goods.map((g) => ({ c, g }))).find(({ g }) => g.kxGoodsskus.length > 1)
+    if (single && multi) return { id, name: m.data.merchantName as string, single, multi: multi.g, multiCategory: multi.c }
+  }
+  throw new Error('the demo city has no all-day merchant with both kinds of goods')
+}
+
+async function openStore(page: Page, merchantId: number, extra = ''): Promise<void> {
+  await page.goto(`/#/homePage/reserve/storeDetail?id=${merchantId}${extra}`)
+  await expectTop(page, 'homePage/reserve/storeDetail')
+  await expect(topScreen(page).locator('.store')).toBeVisible()
+}
+
+const row = (page: Page, name: string) => topScreen(page).locator('.goods-row', { hasText: name })
+const cartBar = (page: Page) => topScreen(page).locator('.cart-bar')
+
+let api: Service
+let store: Awaited<ReturnType<typeof allDayStore>>
+
+test.beforeEach(async ({ page }) => {
+  const token = await signInByApi(page.request)
+  api = service(page.request, token)
+  await api.clearCart()
+  store ??= await allDayStore(api)
+  await useSignedIn(page, token)
+})
+
+test.describe('store screen and cart', () => {
+  test('adds a single-SKU and a multi-SKU goods, then changes quantities in the cart panel and on the cart tab', async ({ page }) => {
+    const { single, multi, multiCategory } = store
+    await openStore(page, store.id)
+    await expect(cartBar(page)).toContainText('购物车为空')
+
+    await row(page, single.goodsName).locator('.qty__btn--plus').click()
+    await expect(row(page, single.goodsName).locator('.qty__num')).toHaveText('1')
+    await expect.poll(() => api.quantity(single.kxGoodsskus[0].id)).toBe(1)
+
+    await topScreen(page).locator('.van-sidebar-item', { hasText: multiCategory.label }).click()
+    await row(page, multi.goodsName).getByRole('button', { name: '选规格' }).click()
+    const panel = topScreen(page).locator('.goods-panel')
+    await expect(panel).toContainText('商品详情')
+    const second = multi.kxGoodsskus[1]
+    await panel.locator('.sku', { hasText: second.name }).click()
+    await panel.getByRole('button', { name: '加入购物车' }).click()
+    await expect(panel.locator('.qty__num')).toHaveText('1')
+    await expect.poll(() => api.quantity(second.id)).toBe(1)
+    await snap(page, 'store-goods-panel')
+    await panel.getByAltText('返回').click()
+    await expect(panel).toHaveCount(0)
+    await expect(row(page, multi.goodsName).locator('.van-badge')).toHaveText('1')
+    await expect(cartBar(page)).toContainText('共计2件商品')
+
+    // Two quick taps end with the quantity shown, on the service too.
+    await cartBar(page).locator('.bag').click()
+    const cartPanel = page.locator('.cart-panel')
+    const singleLine = cartPanel.locator('.line', { hasText: single.goodsName })
+    await singleLine.locator('.qty__btn--plus').click()
+    await singleLine.locator('.qty__btn--plus').click()
+    await expect(singleLine.locator('.qty__num')).toHaveText('3')
+    await expect.poll(() => api.quantity(single.kxGoodsskus[0].id)).toBe(3)
+    await expect(singleLine.locator('.qty__num')).toHaveText('3')
+    await snap(page, 'store-cart-panel')
+
+    // Minus at quantity 1 removes the line.
+    await cartPanel.locator('.line', { hasText: multi.goodsName }).locator('.qty__btn--minus').click()
+    await expect.poll(() => api.quantity(second.id)).toBe(0)
+    await expect(cartBar(page)).toContainText('共计1件商品')
+
+    await page.goto('/#/pages/cart/cart')
+    await expectTop(page, 'pages/cart/cart')
+    const group = topScreen(page).locator('.group', { hasText: store.name })
+    const line = group.locator('.line', { hasText: single.goodsName })
+    await expect(line.locator('input')).toHaveValue('3')
+    await expect(topScreen(page).locator('.footer')).toContainText('¥0.00')
+    await line.locator('.van-stepper__plus').click()
+    await expect(line.locator('input')).toHaveValue('4')
+    await expect.poll(() => api.quantity(single.kxGoodsskus[0].id)).toBe(4)
+
+    await line.locator('.tick').click()
+    const level = (await api.get('info')).data.kxVipLevel as { discountRate: number; comboDiscountRate: number }
+    const rate = single.activity === '1' ? level.comboDiscountRate : level.discountRate
+    await expect(topScreen(page).locator('.footer')).toContainText(`¥${(4 * single.kxGoodsskus[0].price * rate).toFixed(2)}`)
+    await snap(page, 'cart-tab')
+  })
+
+  test('"去结算" on the cart tab opens the store screen with its cart panel', async ({ page }) => {
+    await api.post('addToCart', { productId: store.single.id, productAttrUnique: store.single.kxGoodsskus[0].id, cartNum: 2, type: 1 })
+    await page.goto('/#/pages/cart/cart')
+    await expectTop(page, 'pages/cart/cart')
+    const go = topScreen(page).getByRole('button', { name: '去结算' })
+    await go.click()
+    await expectTop(page, 'pages/cart/cart')
+
+    await topScreen(page).locator('.group', { hasText: store.name }).locator('.merchant .tick').click()
+    await go.click()
+    await expectTop(page, 'homePage/reserve/storeDetail')
+    await expect(page).toHaveURL(new RegExp(`ttt=cart&id=${store.id}$`))
+    const cartPanel = page.locator('.cart-panel')
+    await expect(cartPanel).toBeVisible()
+    await expect(cartPanel).toContainText(store.single.goodsName)
+  })
+})
+
+test.describe('booking and ordering', () => {
+  test('books a box for tomorrow evening, pre-orders the cart and reaches the cashier with the new order', async ({ page }) => {
+    await api.post('addToCart', { productId: store.single.id, productAttrUnique: store.single.kxGoodsskus[0].id, cartNum: 2, type: 1 })
+    await openStore(page, store.id)
+    await topScreen(page).getByRole('button', { name: '预定包厢' }).click()
+    const booking = page.locator('.booking')
+    await booking.getByText('请选择预定时间').first().click()
+    const wheels = page.locator('.van-picker-column')
+    await wheels.nth(0).getByText(/明天/).click()
+    await wheels.nth(1).getByText('19时', { exact: true }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(booking.locator('.time')).toContainText(/ 19:00:00$/)
+    await booking.getByText('3～4人').click()
+
+    const summary = booking.locator('.summary')
+    await expect(summary).toContainText('19:00 ｜')
+    await expect(summary).toContainText('3人')
+    const boxed = (await booking.locator('.room').count()) > 0
+    if (boxed) await expect(summary).toContainText((await booking.locator('.room--on .room__name').innerText()).trim())
+    await snap(page, 'booking-panel')
+    await booking.getByRole('button', { name: '下一步' }).click()
+    if (!boxed) await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+
+    await expectTop(page, 'homePage/reserve/add_order')
+    await expect(page).toHaveURL(/only_reserve=1/)
+    await topScreen(page).getByRole('button', { name: '确认订座' }).click()
+    const done = page.locator('.van-dialog')
+    await expect(done).toContainText('恭喜预定成功，您可返回商家进行预点餐')
+    await done.getByRole('button', { name: '预点餐' }).click()
+
+    await expectTop(page, 'homePage/reserve/storeDetail')
+    await expect(booking).toBeHidden()
+    await cartBar(page).getByRole('button', { name: '立即下单' }).click()
+    await expectTop(page, 'homePage/reserve/add_order')
+    await expect(page).toHaveURL(/only_reserve=0&boxLogId=\d+&id=\d+$/)
+    await expect(topScreen(page)).toContainText('在线预点餐')
+    await expect(topScreen(page).locator('.van-field input').first()).toHaveAttribute('readonly')
+    await expect(topScreen(page)).toContainText('共计1件商品')
+    await snap(page, 'order-confirm')
+    await topScreen(page).getByRole('button', { name: '确认下单' }).click()
+
+    await expectTop(page, 'homePage/reserve/pay')
+    const orderId = Number(new URL(page.url().replace('#/', '')).searchParams.get('orderId'))
+    const order = (await api.get('orderDetail', { orderId })).data
+    expect(order.status).toBe(1)
+    await expect(topScreen(page)).toContainText(String(order.payPrice))
+    expect(await api.quantity(store.single.kxGoodsskus[0].id)).toBe(0)
+
+    // Back from the cashier leads to the store screen, which still orders against the booking.
+    await page.goBack()
+    await expectTop(page, 'homePage/reserve/storeDetail')
+  })
+
+  test('orders the cart at once, with a booking for now made on the way', async ({ page }) => {
+    await api.post('addToCart', { productId: store.single.id, productAttrUnique: store.single.kxGoodsskus[0].id, cartNum: 1, type: 1 })
+    await openStore(page, store.id)
+    await cartBar(page).getByRole('button', { name: '立即下单' }).click()
+    await expectTop(page, 'homePage/reserve/add_order')
+    await expect(page).toHaveURL(/only_reserve=0&boxId=&boxName=&start_time=.+&end_time=.+&userNum=0&id=\d+&notes=$/)
+    await expect(topScreen(page)).not.toContainText('预定说明')
+    await expect(topScreen(page)).toContainText('信息填写')
+
+    await topScreen(page).getByRole('button', { name: '确认下单' }).click()
+    await expectTop(page, 'homePage/reserve/pay')
+    const orderId = Number(new URL(page.url().replace('#/', '')).searchParams.get('orderId'))
+    const order = (await api.get('orderDetail', { orderId })).data
+    expect(order.status).toBe(1)
+    expect(order.kxBoxLog.userNum).toBe(0)
+  })
+})
