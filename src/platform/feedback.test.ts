@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const vant = vi.hoisted(() => {
+  const shown: Array<{ message: string; closed: boolean }> = []
+  return {
+    shown,
+    allowMultipleToast: vi.fn(),
+    showToast: vi.fn(),
+    showSuccessToast: vi.fn(),
+    showLoadingToast: vi.fn((o: { message: string }) => {
+      const t = { message: o.message, closed: false, close: () => (t.closed = true) }
+      shown.push(t)
+      return t
+    }),
+    showDialog: vi.fn(async () => 'confirm'),
+    showConfirmDialog: vi.fn(async () => Promise.reject('cancel')),
+  }
+})
+vi.mock('./vantFeedback', () => vant)
+
+import { $showToast, hideLoading, loadFeedback, showLoading, showModal } from './feedback'
+
+const open = () => vant.shown.filter((t) => !t.closed)
+
+beforeEach(() => {
+  hideLoading()
+  vant.shown.length = 0
+  vi.clearAllMocks()
+})
+
+describe('loading indicator', () => {
+  it('stays away when it is hidden before the toast code has arrived', async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    fresh.showLoading('加载中...')
+    fresh.hideLoading()
+    await fresh.loadFeedback()
+    expect(open()).toHaveLength(0)
+    fresh.showLoading('加载中...')
+    expect(open()).toHaveLength(1)
+    fresh.hideLoading()
+  })
+
+  it('is one indicator however often it is shown, and one hide closes it', async () => {
+    await loadFeedback()
+    showLoading('加载中...')
+    showLoading('提交中')
+    expect(vant.showLoadingToast).toHaveBeenCalledTimes(1)
+    expect(open()).toEqual([expect.objectContaining({ message: '提交中' })])
+    hideLoading()
+    expect(open()).toHaveLength(0)
+  })
+})
+
+describe('toast and modal', () => {
+  it('shows text toasts for 1500 ms with touches blocked', async () => {
+    $showToast('请输入手机号')
+    await loadFeedback()
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '请输入手机号', type: 'text', duration: 1500, forbidClick: true }))
+  })
+
+  it('titles a modal "提示" and answers true on confirm, false on cancel', async () => {
+    await expect(showModal({ content: '确定删除吗？', showCancel: false })).resolves.toBe(true)
+    await expect(showModal({ content: '确定取消订单吗？' })).resolves.toBe(false)
+    expect(vant.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', message: '确定取消订单吗？', cancelButtonText: '取消' }))
+  })
+})
