@@ -45,15 +45,20 @@ function service(request: APIRequestContext, token: string) {
 
 type Service = ReturnType<typeof service>
 
+/** The party booked in the tests: the chip "3～4人". */
+const PARTY = 3
+
 /**
- * A merchant open all day (so that orders for "now" are taken at any hour of the run),
- * with a single-SKU goods in its first category and a goods of several SKUs.
+ * A merchant open all day (so that orders for "now" are taken at any hour of the run) with a box for the party,
+ * a single-SKU goods in its first category and a goods of several SKUs.
  */
 async function allDayStore(api: Service) {
   for (let id = 1; id <= 120; id++) {
     const m = await api.get('merchantDetail', { merchantId: id })
     if (m.code !== 200) break
     if (m.data.businessHours !== '24小时营业' || Number(m.data.businessStatus) !== 1) continue
+    const boxes = (await api.get('storeBoxListAll', { merchantId: id })).data as { boxNumMin: number; boxNumMax: number }[]
+    if (!boxes.some((b) => b.boxNumMin <= PARTY && PARTY <= b.boxNumMax)) continue
     const categories = (await api.get('productCategory', { merchantId: id })).data as Category[]
     const menus = await Promise.all(categories.map(async (c) => ({ c, goods: (await api.get('goodsList', { classId: c.id })).data as Goods[] })))
     const single = menus[0]?.goods.find((g) => g.kxGoodsskus.length === 1)
