@@ -108,8 +108,10 @@ test.describe('store screen and cart', () => {
     await expect(panel.locator('.qty__num')).toHaveText('1')
     await expect.poll(() => api.quantity(second.id)).toBe(1)
     await snap(page, 'store-goods-panel')
-    await panel.getByAltText('返回').click()
+    // The back key closes the goods panel first and keeps the screen.
+    await page.goBack()
     await expect(panel).toHaveCount(0)
+    await expectTop(page, 'homePage/reserve/storeDetail')
     await expect(row(page, multi.goodsName).locator('.van-badge')).toHaveText('1')
     await expect(cartBar(page)).toContainText('共计2件商品')
 

@@ -5,7 +5,7 @@ import { decodeQueryValue } from '@/common/booking'
 import { firstGroup } from '@/common/cart'
 import { readPlace, readUserInfo, readVipLevel } from '@/common/localState'
 import { userLevel, withEffectiveRates, type RatePair } from '@/common/pricing'
-import { $showToast, goback, redirectTo, sendToPreviousPage, setTitle, showModal, type ScreenQuery } from '@/platform'
+import { $showToast, goback, redirectTo, sendToPreviousPage, showModal, useScreen, type ScreenQuery } from '@/platform'
 
 const OK = 200
 export const CONFIRM_TEXTS = {
@@ -32,6 +32,8 @@ export interface BookingForm {
 
 /** State and steps of the order confirmation in its three flows. */
 export function useOrderConfirm() {
+  // Taken during setup: the title changes after an answer has come in.
+  const screen = useScreen()
   const user = readUserInfo()
   const kxVipLevel = readVipLevel()
   const info = shallowRef<(Merchant & RatePair) | null>(null)
@@ -62,7 +64,7 @@ export function useOrderConfirm() {
     if (q.only_reserve !== undefined) only_reserve.value = Number(q.only_reserve)
     if (q.boxLogId) {
       boxLogId.value = q.boxLogId
-      setTitle(CONFIRM_TEXTS.titleForBooking)
+      if (screen) screen.title.value = CONFIRM_TEXTS.titleForBooking
       const { data } = await $api.reserveRoomListDetail({ id: q.boxLogId })
       if (data) {
         boxName.value = data.kxBox?.boxName ?? ''
