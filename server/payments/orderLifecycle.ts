@@ -11,6 +11,7 @@ import type { OrderRow } from '../db/repos/orders'
 import { closePendingPayments, recordSandboxRefund, type SandboxProvider } from '../db/repos/sandboxPayments'
 import { refundOrderToWallet } from '../db/repos/wallet'
 import { formatDateTime } from '../time'
+import { notifyOrder, notifyOrderPaid } from './orderMessages'
 
 export const EXPIRED_REASON = '超时未支付'
 export const USER_CANCEL_REASON = '用户取消'
@@ -24,17 +25,20 @@ const lapseCutoff = (now: number) => formatDateTime(now - PAYMENT_WINDOW_MS)
 /** Lapses overdue unpaid orders and lets the sandbox merchant accept the paid ones that are due. */
 export function sweepOrders(db: Db, now: number): void {
   const cutoff = lapseCutoff(now)
-  const nowText = formatDateTime(now)
   db.transaction(() => {
     const overdue = db
       .prepare('SELECT id FROM store_orders WHERE status = ? AND create_time <= ?')
       .pluck()
       .all(ORDER_STATUS.unpaid, cutoff) as number[]
     for (const id of overdue) cancelUnpaid(db, id, EXPIRED_REASON, now)
-    db.prepare(
-      `UPDATE store_orders SET status = ?, accept_time = ?
-       WHERE status = ? AND accept_due_at IS NOT NULL AND accept_due_at <= ? AND reason_review = ''`,
-    ).run(ORDER_STATUS.toUse, nowText, ORDER_STATUS.toConfirm, now)
+    const due = db
+      .prepare(
+        `SELECT id FROM store_orders
+         WHERE status = ? AND accept_due_at IS NOT NULL AND accept_due_at <= ? AND reason_review = ''`,
+      )
+      .pluck()
+      .all(ORDER_STATUS.toConfirm, now) as number[]
+    for (const id of due) acceptOrder(db, id, now)
   })()
 }
 
@@ -62,6 +66,7 @@ export function cancelUnpaid(db: Db, orderId: number, reason: string, now: numbe
   if (done.changes !== 1) return false
   closePendingPayments(db, 'order', orderId, now)
   releaseBookingOf(db, orderId, nowText, true)
+  notifyOrder(db, orderId, reason === EXPIRED_REASON ? '订单超时未支付，已自动取消' : '订单已取消', nowText)
   return true
 }
 
@@ -70,15 +75,16 @@ export function cancelUnpaid(db: Db, orderId: number, reason: string, now: numbe
  * the order was no longer unpaid or its 30 minutes have passed.
  */
 export function markOrderPaid(db: Db, orderId: number, payType: string, now: number, acceptDelayMs: number): boolean {
-  return (
-    db
-      .prepare(
-        `UPDATE store_orders SET status = ?, pay_type = ?, pay_time = ?, accept_due_at = ?
-         WHERE id = ? AND status = ? AND create_time > ?`,
-      )
-      .run(ORDER_STATUS.toConfirm, payType, formatDateTime(now), now + acceptDelayMs, orderId, ORDER_STATUS.unpaid, lapseCutoff(now))
-      .changes === 1
-  )
+  const nowText = formatDateTime(now)
+  const paid = db
+    .prepare(
+      `UPDATE store_orders SET status = ?, pay_type = ?, pay_time = ?, accept_due_at = ?
+       WHERE id = ? AND status = ? AND create_time > ?`,
+    )
+    .run(ORDER_STATUS.toConfirm, payType, nowText, now + acceptDelayMs, orderId, ORDER_STATUS.unpaid, lapseCutoff(now))
+  if (paid.changes !== 1) return false
+  notifyOrderPaid(db, orderId, nowText)
+  return true
 }
 
 /** Returns the whole paid amount to where it came from: the wallet, or the sandbox provider. */
@@ -106,6 +112,7 @@ export function cancelAppointment(db: Db, order: OrderRow, reason: string, now: 
   if (done.changes !== 1) return false
   refundToOrigin(db, order, reason, now)
   releaseBookingOf(db, order.id, nowText, false)
+  notifyOrder(db, order.id, '预约已取消，款项已退回', nowText)
   return true
 }
 
@@ -118,24 +125,29 @@ export function declineOrder(db: Db, order: OrderRow, reason: string, now: numbe
   if (done.changes !== 1) return false
   refundToOrigin(db, order, reason, now)
   releaseBookingOf(db, order.id, nowText, false)
+  notifyOrder(db, order.id, '商家未接单，款项已原路退回', nowText)
   return true
 }
 
 export function acceptOrder(db: Db, orderId: number, now: number): boolean {
-  return (
-    db
-      .prepare('UPDATE store_orders SET status = ?, accept_time = ? WHERE id = ? AND status = ?')
-      .run(ORDER_STATUS.toUse, formatDateTime(now), orderId, ORDER_STATUS.toConfirm).changes === 1
-  )
+  const nowText = formatDateTime(now)
+  const done = db
+    .prepare('UPDATE store_orders SET status = ?, accept_time = ? WHERE id = ? AND status = ?')
+    .run(ORDER_STATUS.toUse, nowText, orderId, ORDER_STATUS.toConfirm)
+  if (done.changes !== 1) return false
+  notifyOrder(db, orderId, '商家已接单，请按时到店', nowText)
+  return true
 }
 
 /** 2 → 3: the code was used at the store. */
 export function verifyOrder(db: Db, orderId: number, now: number): boolean {
-  return (
-    db
-      .prepare('UPDATE store_orders SET status = ?, verify_time = ? WHERE id = ? AND status = ?')
-      .run(ORDER_STATUS.toEvaluate, formatDateTime(now), orderId, ORDER_STATUS.toUse).changes === 1
-  )
+  const nowText = formatDateTime(now)
+  const done = db
+    .prepare('UPDATE store_orders SET status = ?, verify_time = ? WHERE id = ? AND status = ?')
+    .run(ORDER_STATUS.toEvaluate, nowText, orderId, ORDER_STATUS.toUse)
+  if (done.changes !== 1) return false
+  notifyOrder(db, orderId, '订单已核销，期待您的评价', nowText)
+  return true
 }
 
 /** 4 (pending or refused) → 2: the after-sales request is withdrawn and its texts cleared. */
@@ -158,15 +170,17 @@ export function approveRefund(db: Db, order: OrderRow, now: number): boolean {
     .run(REFUND_STATUS.refunded, order.id, ORDER_STATUS.afterSale, REFUND_STATUS.applying)
   if (done.changes !== 1) return false
   refundToOrigin(db, order, order.refund_reason_wap || '售后退款', now)
+  notifyOrder(db, order.id, '退款成功，款项已退回', formatDateTime(now))
   return true
 }
 
-export function refuseRefund(db: Db, orderId: number, reason: string): boolean {
-  return (
-    db
-      .prepare('UPDATE store_orders SET refund_status = ?, refund_reason = ? WHERE id = ? AND status = ? AND refund_status = ?')
-      .run(REFUND_STATUS.refused, reason, orderId, ORDER_STATUS.afterSale, REFUND_STATUS.applying).changes === 1
-  )
+export function refuseRefund(db: Db, orderId: number, reason: string, now: number): boolean {
+  const done = db
+    .prepare('UPDATE store_orders SET refund_status = ?, refund_reason = ? WHERE id = ? AND status = ? AND refund_status = ?')
+    .run(REFUND_STATUS.refused, reason, orderId, ORDER_STATUS.afterSale, REFUND_STATUS.applying)
+  if (done.changes !== 1) return false
+  notifyOrder(db, orderId, '商家拒绝了您的退款申请', formatDateTime(now))
+  return true
 }
 
 export function deleteOrder(db: Db, orderId: number): boolean {

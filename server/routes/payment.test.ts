@@ -46,6 +46,14 @@ describe('paying an order from the wallet', () => {
     expect((await detail()).data.status).toBe(7)
     clock.advance(1)
     expect((await detail()).data.status).toBe(2)
+
+    const messages = app.db.prepare('SELECT msg_type AS type, title, content FROM messages WHERE user_id = ? ORDER BY id').all(c.id)
+    expect(messages.map((m: any) => [m.type, m.title])).toEqual([
+      [3, '订单支付成功 ¥95.00'],
+      [1, '支付成功，等待商家确认订单'],
+      [1, '商家已接单，请按时到店'],
+    ])
+    expect(JSON.parse((messages[0] as { content: string }).content)).toMatchObject({ id: c.orderId, merName: '蜀香老火锅', payPrice: 95 })
   })
 
   it.each([

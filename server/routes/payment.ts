@@ -10,6 +10,7 @@ import { spendFromWallet } from '../db/repos/wallet'
 import { fail, ok, type Envelope } from '../envelope'
 import { AppError } from '../errors'
 import { EXPIRED_REASON, markOrderPaid, sweepOrders } from '../payments/orderLifecycle'
+import { notifyDirectPaid } from '../payments/orderMessages'
 import { preparePayment, registerPaymentKind, type PreparedAnswer } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
 import { Id, Loose, Text } from '../validation'
@@ -61,7 +62,9 @@ registerPaymentKind(PAYMENT_KIND.direct, {
     const paid = db
       .prepare('UPDATE direct_payments SET status = ?, pay_time = ? WHERE id = ? AND user_id = ? AND status = ?')
       .run(DIRECT_STATUS.paid, formatDateTime(now), payment.ref_id, payment.user_id, DIRECT_STATUS.unpaid)
-    return paid.changes === 1 ? null : '该笔买单已处理，请重新发起支付'
+    if (paid.changes !== 1) return '该笔买单已处理，请重新发起支付'
+    notifyDirectPaid(db, payment.ref_id, formatDateTime(now))
+    return null
   },
   cancel({ db }, payment) {
     db.prepare('UPDATE direct_payments SET status = ? WHERE id = ? AND status = ?').run(
@@ -177,6 +180,7 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
         const ref = { directPaymentId: id, merchantId: merchant.id, merName: merchant.merchant_name }
         if (!spendFromWallet(db, user.id, payCents, ref, nowText)) throw new AppError('钱包余额不足，请选择其他支付方式')
         db.prepare('UPDATE direct_payments SET status = ?, pay_time = ? WHERE id = ?').run(DIRECT_STATUS.paid, nowText, id)
+        notifyDirectPaid(db, id, nowText)
       })()
       return ok()
     },

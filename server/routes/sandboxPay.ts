@@ -63,7 +63,7 @@ const sandboxPay: FastifyPluginAsyncTypebox = async (app) => {
     '订单没有待审核的售后申请',
   ))
   app.post('/merchant/refund/refuse', { ...local, schema: { body: ReasonBody } }, async (request) =>
-    merchantStep((order) => refuseRefund(db, order.id, request.body.reason), '订单没有待审核的售后申请')(request),
+    merchantStep((order, now) => refuseRefund(db, order.id, request.body.reason, now), '订单没有待审核的售后申请')(request),
   )
   app.post(
     '/merchant/verify',
