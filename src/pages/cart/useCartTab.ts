@@ -62,5 +62,5 @@ export function useCartTab() {
     await load()
   }
 
-  return { list, kxVipLevel, refresh, setQuantity, remove }
+  return { list, kxVipLevel, load, refresh, setQuantity, remove }
 }
