@@ -15,6 +15,7 @@ import {
   type SandboxPayment,
   type SandboxProvider,
 } from '../db/repos/sandboxPayments'
+import { ok, type Envelope } from '../envelope'
 import { AppError } from '../errors'
 import { formatDateTime } from '../time'
 import { alipayOrderText, signWechat, verifyAlipayOrderText, verifyWechat, type WechatPayParams } from './sandboxSign'
@@ -54,6 +55,11 @@ export interface PaymentRequest {
 
 /** How the answer of an operation that prepared a payment carries it to the app. */
 export type PreparedAnswer = { provider: 'weixinApp'; data: WechatPayParams } | { provider: 'alipay'; msg: string }
+
+/** The envelope that carries a prepared payment: WeChat's fields in `data`, Alipay's order text in `msg`. */
+export function preparedEnvelope(answer: PreparedAnswer): Envelope {
+  return answer.provider === 'weixinApp' ? ok(answer.data) : { code: 200, msg: answer.msg }
+}
 
 function tradeNo(provider: SandboxProvider, now: number): string {
   const stamp = formatDateTime(now).replace(/\D/g, '')

@@ -7,11 +7,11 @@ import type { Db } from '../db/index'
 import { findOrder, findOwnedOrder, type OrderRow } from '../db/repos/orders'
 import { vipLevelRecord } from '../db/repos/users'
 import { spendFromWallet } from '../db/repos/wallet'
-import { fail, ok, type Envelope } from '../envelope'
+import { fail, ok } from '../envelope'
 import { AppError } from '../errors'
 import { EXPIRED_REASON, markOrderPaid, sweepOrders } from '../payments/orderLifecycle'
 import { notifyDirectPaid } from '../payments/orderMessages'
-import { preparePayment, registerPaymentKind, type PreparedAnswer } from '../payments/sandboxPayments'
+import { preparedEnvelope, preparePayment, registerPaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
 import { Id, Loose, Text } from '../validation'
 
@@ -40,11 +40,6 @@ function notPayable(order: OrderRow): string {
   if (order.status === ORDER_STATUS.unpaid || order.cancel_reason === EXPIRED_REASON) return '订单已过期，请重新下单'
   if (order.status === ORDER_STATUS.cancelled) return '订单已取消'
   return '订单已支付，请勿重复支付'
-}
-
-/** The envelope that carries a prepared payment: WeChat's fields in `data`, Alipay's order text in `msg`. */
-function preparedEnvelope(answer: PreparedAnswer): Envelope {
-  return answer.provider === 'weixinApp' ? ok(answer.data) : { code: 200, msg: answer.msg }
 }
 
 registerPaymentKind(PAYMENT_KIND.order, {
