@@ -1,0 +1,97 @@
+/**
+ * Service benchmark: `classificationList` (a page of 20 by distance) over a generated city of
+ * 10,000 merchants, loaded by autocannon with 50 connections from a second process.
+ */
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { pathToFileURL } from 'node:url'
+import { baseConfig } from '../server/config'
+import { openDatabase } from '../server/db/index'
+import { seedDatabase } from '../server/seed/index'
+import { DATABASE_FILE, startService } from '../server/main'
+
+export const MERCHANTS = 10_000
+export const CONNECTIONS = 50
+export const DURATION_S = 10
+export const WARMUP_S = 2
+export const TARGET_P99_MS = 25
+
+const CENTRE = { longitude: '121.227649', latitude: '31.032583' }
+
+interface CannonResult {
+  requests: { average: number; total: number }
+  latency: { p50: number; p99: number; average: number; max: number }
+  errors: number
+  non2xx: number
+}
+
+/** Runs the autocannon command line in its own process and reads its JSON report. */
+function cannon(url: string, seconds: number): Promise<CannonResult> {
+  const bin = createRequire(import.meta.url).resolve('autocannon/autocannon.js')
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [bin, '-c', String(CONNECTIONS), '-d', String(seconds), '-j', url], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let out = ''
+    let err = ''
+    child.stdout.on('data', (d) => (out += d))
+    child.stderr.on('data', (d) => (err += d))
+    child.on('error', reject)
+    child.on('close', (code) => {
+      if (code !== 0) return reject(new Error(`autocannon exited with ${code}: ${err}`))
+      try {
+        resolve(JSON.parse(out) as CannonResult)
+      } catch (e) {
+        reject(e)
+      }
+    })
+  })
+}
+
+export async function run(): Promise<{ pass: boolean; rps: number; p99: number }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-bench-'))
+  const config = baseConfig({ dataDir, uploadsDir: join(dataDir, 'uploads'), port: 0, host: '127.0.0.1' })
+  try {
+    const generated = Date.now()
+    const db = openDatabase(join(dataDir, DATABASE_FILE))
+    seedDatabase(db, config, { merchants: MERCHANTS })
+    const count = db.prepare('SELECT COUNT(*) FROM merchants').pluck().get() as number
+    db.close()
+    console.log(`  generated ${count} merchants in ${((Date.now() - generated) / 1000).toFixed(1)} s`)
+
+    process.env.LOG_LEVEL ??= 'warn'
+    const service = await startService(config)
+    const { port } = service.app.server.address() as AddressInfo
+    const query = new URLSearchParams({ filter: '', classTypeId: '', ...CENTRE, km: '', pageSize: '20', pageNum: '1' })
+    const url = `http://127.0.0.1:${port}/api/app/home/classificationList?${query}`
+    try {
+      const probe = (await (await fetch(url)).json()) as { code: number; rows?: unknown[] }
+      if (probe.code !== 200 || probe.rows?.length !== 20) throw new Error(`unexpected answer: ${JSON.stringify(probe).slice(0, 200)}`)
+      await cannon(url, WARMUP_S)
+      const r = await cannon(url, DURATION_S)
+      const rps = r.requests.average
+      const p99 = r.latency.p99
+      console.log(
+        `  classificationList, page of 20 by distance, ${CONNECTIONS} connections, ${DURATION_S} s: ` +
+          `${Math.round(rps)} req/s, p50 ${r.latency.p50} ms, p99 ${p99} ms (target < ${TARGET_P99_MS} ms) ` +
+          `${p99 < TARGET_P99_MS ? 'OK' : 'OVER TARGET'}; errors ${r.errors}, non-2xx ${r.non2xx}`,
+      )
+      return { pass: p99 < TARGET_P99_MS, rps, p99 }
+    } finally {
+      await service.stop()
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+export default run
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  console.log('Service')
+  await run()
+}
