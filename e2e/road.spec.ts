@@ -80,7 +80,11 @@ test.describe('one road from the home tab to a verified order', () => {
     await page.locator('.van-picker-column__item').filter({ hasText: /^00分$/ }).click()
     await page.getByRole('button', { name: '确定' }).click()
     await page.getByText('3～4人', { exact: true }).click()
+    await expect(page.locator('.booking .room').first().or(page.getByText(/^暂无可选包厢/))).toBeVisible()
+    const boxed = (await page.locator('.booking .room').count()) > 0
     await page.getByText('下一步', { exact: true }).click()
+    // With every box taken the panel offers a table arranged on arrival.
+    if (!boxed) await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
 
     await expectTop(page, 'homePage/reserve/add_order')
     await top.getByText('确认订座', { exact: true }).click()
