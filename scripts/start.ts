@@ -1,3 +1,4 @@
+import '../server/timezone'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT_DIR, loadConfig } from '../server/config'

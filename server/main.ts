@@ -1,3 +1,4 @@
+import './timezone'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
