@@ -63,7 +63,7 @@ test('scrolling to the end brings the next page; a category starts again from it
   await topScreen(page).locator('.screen__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect.poll(() => rows(page).count()).toBeGreaterThan(20)
 
-  const tab = topScreen(page).locator('.van-tab').nth(1)
+  const tab = topScreen(page).getByRole('tab').nth(1)
   const categories = (await (await request.get('/api/app/home/classification')).json()).data as { id: number; className: string }[]
   await expect(tab).toHaveText(categories[0].className)
   await tab.click()

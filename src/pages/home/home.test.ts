@@ -96,7 +96,7 @@ describe('home merchant list paging', () => {
 
     let answer!: (v: unknown) => void
     api.classificationList.mockImplementationOnce(() => new Promise((r) => (answer = r)))
-    wrapper.findAll('.van-tab')[1].trigger('click')
+    wrapper.findAll('.category-tab')[1].trigger('click')
     await flushPromises()
     expect(rows()).toHaveLength(0)
     expect(sent().at(-1)).toMatchObject({ classTypeId: 3, pageNum: 1 })
