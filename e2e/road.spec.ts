@@ -44,9 +44,6 @@ async function openTab(page: Page, label: string) {
 }
 
 test.describe('one road from the home tab to a verified order', () => {
-  // The sandbox writes local times of the machine it runs on; the phone stands in the same place.
-  test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone })
-
   let token: string
   let api: ReturnType<typeof service>
 
@@ -121,10 +118,12 @@ test.describe('one road from the home tab to a verified order', () => {
 
     await expectTop(page, 'userPage/order/detail')
     await expect(top.getByText('等待使用')).toBeVisible()
-    const code = (await top.locator('.number').innerText()).replace('券号：', '')
+    const orderId = /[?&]id=(\d+)/.exec(page.url())?.[1] ?? ''
+    const { verifyCode } = (await api.get('orderDetail', { orderId })).data
+    await expect(top.locator('.number')).toHaveText(`券号：${verifyCode}`)
     const qr = top.getByTestId('verify-qr')
     await expect(qr).toBeVisible()
-    expect(decodeQr((await qr.getAttribute('src')) ?? '')).toBe(code)
+    expect(decodeQr((await qr.getAttribute('src')) ?? '')).toBe(verifyCode)
   })
 
   test('pays an order with the sandbox WeChat Pay, cancelled once and then confirmed', async ({ page }) => {
