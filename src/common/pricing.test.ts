@@ -100,6 +100,7 @@ describe('written forms', () => {
     [0.95, '9.5折'],
     [0.9, '9.0折'],
     [0.85, '8.5折'],
+    [0.8, '8.0折'],
     [1, ''],
   ])('rate %s has badge "%s"', (rate, badge) => {
     expect(rateBadge(rate)).toBe(badge)
