@@ -150,8 +150,13 @@ describe('home distance and sort pickers', () => {
 
   async function choose(button: number, title: string, item: string) {
     await wrapper.findAll('.pick')[button].trigger('click')
+    // the sheet is loaded on first use
+    const picker = await vi.waitFor(() => {
+      const found = pickerIn(title)
+      if (!found) throw new Error('no picker yet')
+      return found
+    })
     await flushPromises()
-    const picker = pickerIn(title)
     const option = [...picker.querySelectorAll('.van-picker-column__item')].find((el) => el.textContent?.trim() === item) as HTMLElement
     option.click()
     await flushPromises()
