@@ -118,7 +118,7 @@ function fireShow(s: Screen): void {
   if (s.mounted) runHooks(s.hooks.show)
 }
 
-/** Called by the screen host once the screen's component is in the page. */
+/** Called by the screen host once the screen's component has set up and run onLoad, before it draws. */
 export function screenMounted(s: Screen): void {
   if (s.mounted) return
   s.mounted = true
