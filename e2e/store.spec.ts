@@ -176,6 +176,7 @@ test.describe('booking and ordering', () => {
     const wheels = page.locator('.van-picker-column')
     await wheels.nth(0).getByText(/明天/).click()
     await wheels.nth(1).getByText('19时', { exact: true }).click()
+    await wheels.nth(2).getByText('00分', { exact: true }).click()
     await page.locator('.van-picker__confirm').click()
     await expect(booking.locator('.time')).toContainText(/ 19:00:00$/)
     await booking.getByText('3～4人').click()

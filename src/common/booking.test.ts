@@ -172,4 +172,15 @@ describe('the start picker', () => {
   ])('starts at the next full hour after %s', (opened, values) => {
     expect(defaultPickerValues(pickerBounds(opened))).toEqual(values)
   })
+
+  it('counts the full hour on the local clock, also where the offset has half an hour', () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'Asia/Kolkata'
+    try {
+      expect(defaultPickerValues(pickerBounds(at(2026, 12, 22, 23, 26)))).toEqual(['2026-12-23', '00', '00'])
+    } finally {
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    }
+  })
 })

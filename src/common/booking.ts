@@ -266,10 +266,11 @@ export function pickerValueToMs(values: readonly string[]): number {
   return new Date(y, m - 1, d, Number(values[1]), Number(values[2])).getTime()
 }
 
-const HOUR_MS = 60 * MINUTE_MS
-
 /** Where the picker's wheels start: the next full hour, which most bookings begin on. */
 export function defaultPickerValues(b: TimeBounds): string[] {
-  const t = new Date(Math.min(Math.ceil(b.min / HOUR_MS) * HOUR_MS, b.max))
+  // On the local clock: an hour of epoch time is not a full hour where the offset has half hours.
+  const next = new Date(b.min)
+  if (next.getMinutes() || next.getSeconds() || next.getMilliseconds()) next.setMinutes(60, 0, 0)
+  const t = new Date(Math.min(next.getTime(), b.max))
   return pickerColumns(b, [dayKey(t), pad2(t.getHours()), pad2(t.getMinutes())]).values
 }
