@@ -78,4 +78,14 @@ describe('user centre', () => {
     expect(wrapper.find('.nick').text()).toBe('小满')
     expect(api.get_userinfo).toHaveBeenCalledTimes(3)
   })
+
+  it('drops the last level when a later record carries none', async () => {
+    api.get_userinfo.mockResolvedValueOnce({ code: 200, data: customer('1') })
+    await show()
+    expect(wrapper.find('.badge').attributes('src')).toBe('/images/user/vip1.png')
+    api.get_userinfo.mockResolvedValueOnce({ code: 200, data: customer('1', { kxVipLevel: undefined }) })
+    await show()
+    expect(wrapper.find('.badge').exists()).toBe(false)
+    expect(wrapper.find('.member-card').text()).toContain('当前余额')
+  })
 })
