@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { CartLine, Goods, Merchant } from '@/api/types'
+import { SCREEN_KEY, createScreen, runHooks, type Screen } from '@/platform/screen'
+import { saveToken } from '@/common/localState'
+import StoreDetail from './storeDetail.vue'
+import CartPanel from './storeDetail/CartPanel.vue'
+
+const api = vi.hoisted(() => ({
+  merchantDetail: vi.fn(),
+  productCategory: vi.fn(),
+  goodsList: vi.fn(),
+  goodsDetail: vi.fn(),
+  cartList: vi.fn(),
+  storeBoxListAll: vi.fn(),
+  merchantEvaluation: vi.fn(),
+}))
+vi.mock('@/api', () => ({ $api: api }))
+
+const merchant: Merchant = { id: 3, merchantName: '蜀香老火锅', businessStatus: 1, businessHours: '10:00-22:00' }
+const goods = (over: Partial<Goods> = {}): Goods => ({
+  id: 7,
+  merchantId: 3,
+  goodsName: '毛肚',
+  activity: '2',
+  salesNumber: 12,
+  goodBaner: '/images/demo/dish-1.png',
+  kxGoodsskus: [{ id: 70, goodsId: 7, name: '大份', price: 10 }],
+  ...over,
+})
+const line: CartLine = { id: 900, merchantId: 3, productId: 7, productAttrUnique: 70, cartNum: 2 }
+
+let screen: Screen
+let wrapper: VueWrapper
+
+async function open(query: Record<string, string>) {
+  screen = createScreen(
+    { path: 'homePage/reserve/storeDetail', bar: 'own', component: async () => ({ default: StoreDetail }) },
+    'homePage/reserve/storeDetail',
+    query,
+    StoreDetail,
+  )
+  wrapper = mount(StoreDetail, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
+  runHooks(screen.hooks.show)
+  await flushPromises()
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  saveToken('t')
+  api.merchantDetail.mockResolvedValue({ code: 200, data: merchant })
+  api.productCategory.mockResolvedValue({ code: 200, data: [{ id: 11, label: '锅底', children: [] }] })
+  api.goodsList.mockResolvedValue({ code: 200, data: [goods()] })
+  api.goodsDetail.mockResolvedValue({ code: 200, data: goods() })
+  api.cartList.mockResolvedValue({ code: 200, data: [] })
+  api.storeBoxListAll.mockResolvedValue({ code: 200, data: [] })
+  api.merchantEvaluation.mockResolvedValue({ code: 200, rows: [], total: 4 })
+})
+afterEach(() => {
+  wrapper.unmount()
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('the store screen', () => {
+  it('asks for the evaluation count by the merchant alone and shows it on the tab', async () => {
+    await open({ id: '3' })
+    expect(api.merchantEvaluation.mock.calls).toEqual([[{ merId: '3' }]])
+    expect(api.merchantDetail.mock.calls[0][0]).toEqual({ merchantId: '3', longitude: '121.227649', latitude: '31.032583' })
+    expect(wrapper.text()).toContain('评价4')
+  })
+
+  it.each([
+    ['2', true],
+    ['3', false],
+  ])('goods panel of a goods of kind %s shows its sales, and prices only for a priced kind', async (activity, priced) => {
+    api.goodsDetail.mockResolvedValue({ code: 200, data: goods({ activity }) })
+    await open({ id: '3', goodsId: '7' })
+    const panel = wrapper.find('.goods-panel')
+    expect(panel.text()).toContain('已售12+')
+    expect(panel.text().includes('会员价：¥ 9.50')).toBe(priced)
+    expect(panel.text().includes('门市价：')).toBe(priced)
+  })
+
+  it('opens the cart panel once after the first cart load when sent from the cart tab', async () => {
+    api.cartList.mockResolvedValue({ code: 200, data: [[line]] })
+    await open({ id: '3', ttt: 'cart' })
+    const panel = wrapper.findComponent(CartPanel)
+    expect(panel.props('show')).toBe(true)
+    panel.vm.$emit('update:show', false)
+    runHooks(screen.hooks.show)
+    await flushPromises()
+    expect(api.cartList).toHaveBeenCalledTimes(2)
+    expect(panel.props('show')).toBe(false)
+  })
+})
