@@ -84,6 +84,14 @@ test.describe('navigation', () => {
     await expect(page.locator('[data-page="pages/vhtml"]')).toHaveCount(0)
   })
 
+  test('the browser back button on a tab screen leaves the app', async ({ page }) => {
+    await page.goto('/images/logo.png')
+    await page.goto('/')
+    await expectTop(page, 'pages/home/home')
+    await page.goBack()
+    await expect(page).toHaveURL(/\/images\/logo\.png$/)
+  })
+
   test('a link to a screen opens it over the home tab; the bar arrow leads back there', async ({ page }) => {
     await page.goto('/#/pages/vhtml?title=隐私协议&api=none')
     await page.reload()

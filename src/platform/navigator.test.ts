@@ -146,17 +146,17 @@ describe('screen stack', () => {
     expect(paths()).toEqual(['pages/home/home'])
   })
 
-  it('lets a screen keep the back key, and ignores it on a root screen', async () => {
+  it('lets a screen keep the back key, and hands it on (app left) on a root screen', async () => {
     goPage('/pages/vhtml')
     await settle()
     keepBack = true
-    pressBack()
+    expect(await pressBack()).toBe(true)
     await settle()
     expect(paths()).toEqual(['pages/home/home', 'pages/vhtml'])
     keepBack = false
-    pressBack()
+    expect(await pressBack()).toBe(true)
     await settle()
-    pressBack()
+    expect(await pressBack()).toBe(false)
     await settle()
     expect(paths()).toEqual(['pages/home/home'])
   })

@@ -219,14 +219,19 @@ export function goback(delta = 1): void {
   })
 }
 
-/** The phone's back key (browser back button, system-bar arrow): the screen may keep it, else back one. */
-export function pressBack(): void {
+/**
+ * The phone's back key (browser back button, system-bar arrow): the screen may keep it, else back
+ * one. Resolves false when nothing in the app took it (the only screen left), so the app is left.
+ */
+export function pressBack(): Promise<boolean> {
+  let taken = true
   enqueue(() => {
     const top = navigation.top.value
-    if (!top) return
-    if (top.hooks.backPress.some((hook) => hook() === true)) return
+    if (top && top.hooks.backPress.some((hook) => hook() === true)) return
     if (state.stack.length > 1) commit(state.stack.slice(0, -1))
+    else taken = false
   })
+  return navigationSettled().then(() => taken)
 }
 
 /** Hands `message` to the screen right below the calling one. */

@@ -1,6 +1,6 @@
 import { watchEffect } from 'vue'
 import { DEFAULT_TITLE } from './screen'
-import { goPage, navigation, navigationSettled, onNavigate, pressBack, reLaunch, resolveTarget, startAt, switchTab } from './navigator'
+import { goPage, navigation, onNavigate, pressBack, reLaunch, resolveTarget, startAt, switchTab } from './navigator'
 
 /**
  * Keeps the URL hash in step with the top screen and turns the browser's back button into the
@@ -79,10 +79,13 @@ export function startWithUrl(entryPath: string, homePath: string): void {
   else reLaunch(`/${entryPath}`)
 
   window.addEventListener('popstate', () => {
-    if (mark()) {
-      pressBack()
-      // The stack may stay as it is (a root screen, a screen that kept the key): step forward anyway.
-      void navigationSettled().then(writeUrl)
+    const landed = mark()
+    if (landed) {
+      void pressBack().then((taken) => {
+        // The back key on a root screen leaves the app, as on the phone.
+        if (!taken && landed.lumaro === 'guard') window.history.back()
+        else writeUrl()
+      })
       return
     }
     openExternal(readableHash(window.location.hash))
