@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { SCREEN_KEY, createScreen, runHooks, type Screen } from '@/platform/screen'
+import OrderList from './order.vue'
+
+const api = vi.hoisted(() => ({ myOrder: vi.fn(), cancelAppointment: vi.fn() }))
+vi.mock('@/api', () => ({ $api: api }))
+
+let screen: Screen
+let wrapper: VueWrapper
+
+async function open(query: Record<string, string>) {
+  const entry = { path: 'userPage/order/order', bar: 'system' as const, component: async () => ({ default: OrderList }) }
+  screen = createScreen(entry, 'userPage/order/order', query, OrderList)
+  wrapper = mount(OrderList, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
+  runHooks(screen.hooks.show)
+  await flushPromises()
+}
+
+const orders = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, status: 7, merName: `店${from + i}`, payPrice: 10, kxGoodsskus: [] }))
+const sentStatus = () => api.myOrder.mock.calls.map(([q]) => q.status)
+
+beforeEach(() => {
+  api.myOrder.mockResolvedValue({ code: 200, rows: [] })
+})
+afterEach(() => {
+  wrapper.unmount()
+  document.body.innerHTML = ''
+  vi.clearAllMocks()
+})
+
+describe('the order list', () => {
+  it.each([
+    [{ index: '7' }, 4, '退款售后'],
+    [{ index: '0' }, '', '全部'],
+    [{}, '', '全部'],
+  ])('opens on the tab of %j and asks for status %j', async (query, status, label) => {
+    await open(query)
+    expect(api.myOrder).toHaveBeenCalledOnce()
+    expect(api.myOrder).toHaveBeenCalledWith({ status, pageSize: 10, pageNum: 1, isAsc: 'asc' })
+    expect(wrapper.find('.van-tab--active').text()).toBe(label)
+    expect(wrapper.text()).toContain('暂无数据')
+  })
+
+  it('pages on while pages are full, and reloads page 1 on showing again only once it holds orders', async () => {
+    api.myOrder.mockResolvedValueOnce({ code: 200, rows: orders(10) }).mockResolvedValueOnce({ code: 200 })
+    await open({})
+    expect(wrapper.findAll('.card')).toHaveLength(10)
+    runHooks(screen.hooks.reachBottom)
+    await flushPromises()
+    expect(api.myOrder).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 2 }))
+    expect(wrapper.findAll('.card')).toHaveLength(10)
+    runHooks(screen.hooks.reachBottom)
+    await flushPromises()
+    expect(api.myOrder).toHaveBeenCalledTimes(2)
+
+    api.myOrder.mockResolvedValueOnce({ code: 200, rows: orders(2, 20) })
+    runHooks(screen.hooks.show)
+    await flushPromises()
+    expect(api.myOrder).toHaveBeenLastCalledWith({ status: '', pageSize: 10, pageNum: 1, isAsc: 'asc' })
+    expect(wrapper.findAll('.card').map((c) => c.find('.name').text())).toEqual(['店20', '店21'])
+  })
+
+  it('does not reload on showing again while the list is empty', async () => {
+    await open({ index: '3' })
+    runHooks(screen.hooks.show)
+    await flushPromises()
+    expect(sentStatus()).toEqual([2])
+  })
+})
