@@ -7,7 +7,7 @@ export interface PageEntry {
   /** 'system': the shell draws a bar with back arrow and title; 'own': the screen draws its own. */
   bar: 'system' | 'own'
   title?: string
-  /** A root screen: the back key does not close it. */
+  /** A root screen: the back key on it leaves the app. */
   isQuit?: boolean
   isTabBar?: boolean
   component: () => Promise<{ default: Component }>
