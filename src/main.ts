@@ -1,4 +1,6 @@
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import './theme/index.css'
 import App from './App.vue'
 import { ENTRY_PAGE, HOME_PAGE, PAGE_TABLE } from './pageTable'
 import { setPageTable } from './platform/navigator'
@@ -6,10 +8,14 @@ import { startWithUrl } from './platform/url'
 import { initSystemInfo } from './platform/system'
 import { installErrorHandling } from './platform/errors'
 import { loadFeedback } from './platform/feedback'
+import { setPaymentAdapter } from './platform/payment'
+import { sandboxAdapter } from './payment/sandbox'
 
 initSystemInfo()
 setPageTable(PAGE_TABLE)
+setPaymentAdapter(sandboxAdapter)
 const app = createApp(App)
+app.use(createPinia())
 installErrorHandling(app)
 app.mount('#app')
 startWithUrl(ENTRY_PAGE, HOME_PAGE)

@@ -1,4 +1,5 @@
 import type { PageEntry } from './platform/screen'
+import { ACCENT } from './theme/tokens'
 import homeIcon from './static/tab/home.png?no-inline'
 import homeIconOn from './static/tab/home2.png?no-inline'
 import msgIcon from './static/tab/msg.png?no-inline'
@@ -31,6 +32,15 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'userPage/order/detail', bar: 'system', title: '订单详情', component: () => import('./userPage/order/detail.vue') },
   { path: 'userPage/boxOrder', bar: 'system', title: '我的预定', component: () => import('./userPage/boxOrder.vue') },
   { path: 'userPage/boxOrder_detail', bar: 'system', title: '预定详情', component: () => import('./userPage/boxOrder_detail.vue') },
+  // messages, wallet and points
+
+  // search, booking hub, category listing, places
+
+  // box detail, video, store evaluations and information, featured lists, pay at store
+
+  // evaluation, after-sales, team and invitations
+
+  // settings, help, merchant application, membership, favourites
 ]
 
 export interface TabBarItem {
@@ -42,7 +52,7 @@ export interface TabBarItem {
 
 export const TAB_BAR_STYLE = {
   color: '#999999',
-  selectedColor: '#C7000A',
+  selectedColor: ACCENT,
   backgroundColor: '#fff',
   height: 50,
   fontSize: 12,

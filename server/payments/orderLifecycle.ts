@@ -5,7 +5,7 @@
  * worked out from stored times, so a restart loses nothing: every read sweeps
  * first, and a light timer keeps the states moving in between.
  */
-import { ORDER_STATUS, PAYMENT_WINDOW_MS, REFUND_STATUS } from '../../src/common/orderStatus'
+import { ORDER_STATUS, PAYMENT_WINDOW_MS, REFUND_STATUS } from '../../src/rules/orderStatus'
 import type { Db } from '../db/index'
 import type { OrderRow } from '../db/repos/orders'
 import { closePendingPayments, recordSandboxRefund, type SandboxProvider } from '../db/repos/sandboxPayments'

@@ -10,6 +10,16 @@ import catalogue from './catalogue'
 import store from './store'
 import cart from './cart'
 import booking from './booking'
+// messages, wallet and points
+
+// search, hub, listings, map
+
+// store information, media, pay at store
+
+// evaluation, after-sales, team
+
+// profile, help, application, membership, favourites
+
 
 export interface RouteModule {
   prefix: '/api' | '/sandbox' | '/amap' | `/sandbox/${string}`
@@ -31,4 +41,13 @@ export const routeModules: RouteModule[] = [
   { prefix: '/api', plugin: orders },
   { prefix: '/api', plugin: payment },
   { prefix: '/sandbox', plugin: sandboxPay, sandboxOnly: true },
+  // messages, wallet and points
+
+  // search, hub, listings, map
+
+  // store information, media, pay at store
+
+  // evaluation, after-sales, team
+
+  // profile, help, application, membership, favourites
 ]

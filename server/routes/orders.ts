@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { ORDER_STATUS } from '../../src/common/orderStatus'
+import { ORDER_STATUS } from '../../src/rules/orderStatus'
 import { signedIn } from '../auth/index'
 import {
   findOwnedOrder,

@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import type { MerchantRates } from '../../src/common/pricing'
+import type { MerchantRates } from '../../src/rules/pricing'
 import { localTime, DAY } from './clock'
 import { CATEGORIES, SKU_KINDS, type CategoryDef, type MenuItem } from './menus'
 import { CITY_RADIUS_M, HUBS, PHONE_PREFIXES, distanceMeters, offsetFromCentre, CITY_CENTRE, type Hub } from './places'

@@ -48,6 +48,16 @@ export function seedDatabase(
     const city = seedCatalogue(db, rnd.fork(1), { full, small: merchants - full, now })
     seedPeople(db, rnd.fork(2), city, { now, demoPhone: config.demoPhone, demoPasswordHash, otherPasswordHash })
     const demoUserId = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(config.demoPhone) as number
+    // messages, wallet and points
+
+    // search, hub, listings, map
+
+    // store information, media, pay at store
+
+    // evaluation, after-sales, team
+
+    // profile, help, application, membership, favourites
+
     return { merchants, demoUserId }
   })()
 }

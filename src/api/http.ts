@@ -13,7 +13,8 @@ export const uploadImg = `${BASE_URL}/wx/index/upload`
 
 export const LOADING_TEXT = '加载中...'
 export const SIGN_IN_PROMPT = '请您先往登陆～'
-export const SIGN_IN_CONFIRM_COLOR = '#c7000a'
+import { ACCENT } from '@/theme/tokens'
+export const SIGN_IN_CONFIRM_COLOR = ACCENT
 export const SIGN_IN_PAGE = '/pages/login/login'
 export const HOME_TAB = '/pages/home/home'
 

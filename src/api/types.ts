@@ -233,3 +233,13 @@ export interface MenuCategory {
   label: string
   children?: { id: Id; label: string }[]
 }
+
+// messages, wallet and points
+
+// search, hub, listings, map
+
+// store information, media, pay at store
+
+// evaluation, after-sales, team
+
+// profile, help, application, membership, favourites

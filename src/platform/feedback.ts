@@ -2,7 +2,8 @@ import type { ToastWrapperInstance } from 'vant'
 
 /** How long a toast stays, as on the phone runtime. */
 export const TOAST_DURATION_MS = 1500
-export const ACCENT_COLOR = '#C7000A'
+import { ACCENT } from '@/theme/tokens'
+export const ACCENT_COLOR = ACCENT
 
 type Vant = typeof import('./vantFeedback')
 let vant: Vant | null = null

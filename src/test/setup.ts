@@ -16,3 +16,8 @@ vi.mock('@/platform/vantFeedback', () => {
     showConfirmDialog: waitForUser,
   }
 })
+
+// Screens reach the session store; each test starts with a fresh one read from its storage.
+import { beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+beforeEach(() => setActivePinia(createPinia()))

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import { cartTotals, effectiveRates, fixed2, goodsRate, memberPrice } from '../../../src/common/pricing'
+import { cartTotals, effectiveRates, fixed2, goodsRate, memberPrice } from '../../../src/rules/pricing'
 import { formatDateTime } from '../../time'
 import { AppError } from '../../errors'
 import type { Db } from '../index'

@@ -1,5 +1,5 @@
 import type { Goods, Merchant } from '@/api/types'
-import { isDiscounted, priceGoods, rateBadge, shortPrice, writePrice, type RatePair } from '@/common/pricing'
+import { isDiscounted, priceGoods, rateBadge, shortPrice, writePrice, type RatePair } from '@/rules/pricing'
 
 /** What one goods line of a merchant row shows; all empty for a goods without a price. */
 export interface GoodsLine {

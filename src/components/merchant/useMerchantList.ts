@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { $api } from '@/api'
 import type { Merchant } from '@/api/types'
-import { readPlace, readUserInfo, readVipLevel } from '@/common/localState'
-import { userLevel, withEffectiveRates } from '@/common/pricing'
-import { usePagedList } from '@/common/usePagedList'
+import { readPlace, readUserInfo, readVipLevel } from '@/state/localState'
+import { userLevel, withEffectiveRates } from '@/rules/pricing'
+import { usePagedList } from '@/state/usePagedList'
 
 export type MerchantOrder = '' | 'haoping' | 'xiaoliang'
 

@@ -5,7 +5,7 @@
 import { $api } from '@/api'
 import type { Envelope, Id, StoreOrder } from '@/api/types'
 import { $showToast, goPage, showModal, showSuccessToast } from '@/platform'
-import { canStillPay, timeDown, type OrderLike } from '@/common/orderStatus'
+import { canStillPay, timeDown, type OrderLike } from '@/rules/orderStatus'
 
 /** A success toast (or "已删除") shows this long before the screen acts on it. */
 export const AFTER_TOAST_MS = 1000

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { SCREEN_KEY, createScreen, runHooks } from '@/platform/screen'
-import { setPaymentAdapter, sandboxAdapter } from '@/platform/payment'
+import { setPaymentAdapter } from '@/platform/payment'
+import { sandboxAdapter } from '@/payment/sandbox'
 import Pay from './pay.vue'
 
 const api = vi.hoisted(() => ({

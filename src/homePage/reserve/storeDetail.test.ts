@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { CartLine, Goods, Merchant } from '@/api/types'
 import { SCREEN_KEY, createScreen, runHooks, type Screen } from '@/platform/screen'
-import { saveToken } from '@/common/localState'
+import { saveToken } from '@/state/localState'
 import StoreDetail from './storeDetail.vue'
 import CartPanel from './storeDetail/CartPanel.vue'
 

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { $api } from '@/api'
 import type { Id, VipLevel } from '@/api/types'
-import { createKeyedQueue, createLoadGate, groupCart, type CartGroup, type TickedLine } from '@/common/cart'
-import { DEFAULT_VIP_LEVEL, isSignedIn, saveUserRecord } from '@/common/localState'
+import { createKeyedQueue, createLoadGate, groupCart, type CartGroup, type TickedLine } from '@/rules/cart'
+import { DEFAULT_VIP_LEVEL, isSignedIn, saveUserRecord } from '@/state/localState'
 
 const OK = 200
 

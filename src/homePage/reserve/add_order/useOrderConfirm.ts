@@ -1,10 +1,10 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import type { CartLine, Id, Merchant } from '@/api/types'
-import { decodeQueryValue } from '@/common/booking'
-import { firstGroup } from '@/common/cart'
-import { readPlace, readUserInfo, readVipLevel } from '@/common/localState'
-import { userLevel, withEffectiveRates, type RatePair } from '@/common/pricing'
+import { decodeQueryValue } from '@/rules/booking'
+import { firstGroup } from '@/rules/cart'
+import { readPlace, readUserInfo, readVipLevel } from '@/state/localState'
+import { userLevel, withEffectiveRates, type RatePair } from '@/rules/pricing'
 import { $showToast, goback, redirectTo, sendToPreviousPage, showModal, useScreen, type ScreenQuery } from '@/platform'
 
 const OK = 200

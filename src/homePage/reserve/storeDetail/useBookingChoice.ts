@@ -15,8 +15,8 @@ import {
   nextStep,
   PANEL_CLOSE_DELAY_MS,
   type BookingChoice,
-} from '@/common/booking'
-import { createLoadGate } from '@/common/cart'
+} from '@/rules/booking'
+import { createLoadGate } from '@/rules/cart'
 import { $showToast, goPage, showModal } from '@/platform'
 
 const OK = 200

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import type { Goods, GoodsSku, Id } from '@/api/types'
-import { createLoadGate } from '@/common/cart'
+import { createLoadGate } from '@/rules/cart'
 
 /** The in-store search asks for one page of up to this many goods. */
 export const SEARCH_PAGE_SIZE = 1000

@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { $api } from '@/api'
 import type { CartLine, Id } from '@/api/types'
-import { createKeyedQueue, createLoadGate, firstGroup } from '@/common/cart'
+import { createKeyedQueue, createLoadGate, firstGroup } from '@/rules/cart'
 
 const OK = 200
 

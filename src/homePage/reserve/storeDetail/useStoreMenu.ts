@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import type { Goods, Id, MenuCategory } from '@/api/types'
-import { createLoadGate } from '@/common/cart'
+import { createLoadGate } from '@/rules/cart'
 
 const ALL = '全部'
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { launchPayment, setPaymentAdapter, sandboxAdapter, type OrderInfo } from './payment'
-import * as feedback from './feedback'
+import { launchPayment, type OrderInfo } from './launch'
+import { setPaymentAdapter } from '@/platform/payment'
+import { sandboxAdapter } from './sandbox'
+import * as feedback from '@/platform/feedback'
 
 const wechat = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx9', timestamp: '1700000000', sign: 'S' }
 

@@ -1,0 +1,75 @@
+/**
+ * The session: token, user record, member level and chosen place, in one store.
+ * It is backed by the stored keys (`token`, `userinfo`, `kxVipLevel`, `address`,
+ * `longitude`, `latitude`), so what is kept on the phone stays exactly as before;
+ * every write goes through the store, which writes storage and state together.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { defineStore } from 'pinia'
+import { $api } from '@/api'
+import type { UserInfo, VipLevel } from '@/api/types'
+import {
+  forgetUser,
+  readPlace,
+  readToken,
+  readUserInfo,
+  readVipLevel,
+  saveToken,
+  saveUserRecord,
+  writePlace,
+  type Place,
+} from './localState'
+
+export const useSession = defineStore('session', () => {
+  const token = ref(readToken())
+  const user = shallowRef<UserInfo | null>(readUserInfo())
+  const vipLevel = shallowRef<VipLevel>(readVipLevel())
+  const place = shallowRef<Place>(readPlace())
+  const signedIn = computed(() => token.value !== '')
+
+  /** Takes up whatever storage holds now (another tab, or a write below the store). */
+  function sync(): void {
+    token.value = readToken()
+    user.value = readUserInfo()
+    vipLevel.value = readVipLevel()
+    place.value = readPlace()
+  }
+
+  function signIn(next: string): void {
+    saveToken(next)
+    token.value = next
+  }
+
+  /** Keeps one `get_userinfo` answer: the user record and its member level together. */
+  function setUser(record: UserInfo): void {
+    saveUserRecord(record)
+    user.value = readUserInfo()
+    vipLevel.value = readVipLevel()
+  }
+
+  /**
+   * Asks the service for the signed-in user and keeps the answer. Resolves with the
+   * record, or null when the answer carried none; like every request, it never
+   * completes on a 401 answer.
+   */
+  async function refreshUser(): Promise<UserInfo | null> {
+    const res = await $api.get_userinfo()
+    if (res.code !== 200 || !res.data) return null
+    setUser(res.data)
+    return user.value
+  }
+
+  /** Sign-out: the token and the user go, the member level stays. */
+  function signOut(): void {
+    forgetUser()
+    token.value = ''
+    user.value = null
+  }
+
+  function setPlace(next: { address: string; longitude: string | number; latitude: string | number }): void {
+    writePlace(next)
+    place.value = readPlace()
+  }
+
+  return { token, user, vipLevel, place, signedIn, sync, signIn, setUser, refreshUser, signOut, setPlace }
+})
