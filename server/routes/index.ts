@@ -15,6 +15,7 @@ import booking from './booking'
 // search, hub, listings, map
 
 // store information, media, pay at store
+import directPayments from './directPayments'
 
 // evaluation, after-sales, team
 
@@ -46,6 +47,7 @@ export const routeModules: RouteModule[] = [
   // search, hub, listings, map
 
   // store information, media, pay at store
+  { prefix: '/api', plugin: directPayments },
 
   // evaluation, after-sales, team
 

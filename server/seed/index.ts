@@ -6,6 +6,8 @@ import { seedCatalogue } from './catalogue'
 import { seedContent } from './content'
 import { seedPeople } from './history'
 import { Random } from './random'
+// store information, media, pay at store
+import { seedStoreMedia } from './storeMedia'
 
 /** Merchants of the demo city; more (e.g. for the benchmark) get small menus. */
 export const DEMO_MERCHANTS = 80
@@ -53,6 +55,7 @@ export function seedDatabase(
     // search, hub, listings, map
 
     // store information, media, pay at store
+    seedStoreMedia(db, rnd.fork(12), city)
 
     // evaluation, after-sales, team
 
