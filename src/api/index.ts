@@ -1,5 +1,5 @@
 import { request, uploadImg, type RequestParams } from './http'
-import type { Box, BoxLog, CartLine, Envelope, Goods, Id, LoginResult, MenuCategory, Merchant, ProblemDetail, RichTextRecord, StoreOrder, UserInfo, WechatPayFields } from './types'
+import type { Box, BoxLog, CartLine, DirectPaymentRecord, Envelope, Evaluation, Goods, Id, LoginResult, MenuCategory, Merchant, ProblemDetail, RichTextRecord, StoreOrder, UserInfo, WechatPayFields } from './types'
 
 /** One operation of the catalogue; `T` types `data`, `R` the items of `rows`. */
 export interface OperationSpec<T = unknown, R = unknown> {
@@ -31,7 +31,7 @@ export const OPERATIONS = {
   classification: get('/app/home/classification'),
   classificationList: get('/app/home/classificationList'),
   merchantDetail: get<Merchant>('/app/home/merchantDetail'),
-  merchantEvaluation: get('/app/home/merchantEvaluation', SILENT),
+  merchantEvaluation: get<unknown, Evaluation>('/app/home/merchantEvaluation', SILENT),
   productCategory: get<MenuCategory[]>('/app/home/productCategory'),
   goodsList: get<Goods[]>('/app/home/goodsList', SILENT),
   goodsDetail: get<Goods>('/app/home/goodsDetail', SILENT),
@@ -80,11 +80,11 @@ export const OPERATIONS = {
   reserveRoomList: get<unknown, BoxLog>('/app/home/reserveRoomList'),
   reserveRoomListDetail: get<BoxLog>('/app/home/reserveRoomListDetail'),
   storeBoxListAll: get<Box[]>('/app/home/storeBoxListAll', SILENT),
-  optimization: get('/app/home/optimization', SILENT),
-  dailyGroupProducts: get('/app/home/dailyGroupProducts', SILENT),
+  optimization: get<unknown, Goods>('/app/home/optimization', SILENT),
+  dailyGroupProducts: get<unknown, Goods>('/app/home/dailyGroupProducts', SILENT),
   get_configKey: get('/system/config/configKey/', SILENT),
   store_paymen: post<WechatPayFields>('/app/home/user/payment'),
-  pay_list: get('/varnel/direct/payment/record/user/list'),
+  pay_list: get<unknown, DirectPaymentRecord>('/varnel/direct/payment/record/user/list'),
   cancelOrderById: get('/app/home/cancelOrderById'),
   delOrderById: get('/app/home/delOrderById'),
 } as const
