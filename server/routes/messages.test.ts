@@ -9,7 +9,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const get = (url: string, headers: object, query: Record<string, string> = {}) =>
+const get = (url: string, headers: Record<string, string>, query: Record<string, string> = {}) =>
   app.inject({ url: `/api/app/home/${url}`, headers, query }).then((r) => r.json())
 
 function message(userId: number, type: number, minute: number, read = false): number {

@@ -19,11 +19,11 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const get = (url: string, headers: object, query: Record<string, string> = {}) =>
+const get = (url: string, headers: Record<string, string>, query: Record<string, string> = {}) =>
   app.inject({ url, headers, query }).then((r) => r.json())
-const post = (url: string, payload: object, headers: object = {}) =>
+const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
   app.inject({ method: 'POST', url, payload, headers }).then((r) => r.json())
-const recharge = (headers: object, dictCode: unknown, payType = 'weixinApp') =>
+const recharge = (headers: Record<string, string>, dictCode: unknown, payType = 'weixinApp') =>
   post('/api/app/home/recharge', { dictCode, payType }, headers)
 const confirmWechat = (params: Record<string, string>) => post('/sandbox/pay/confirm', { provider: 'weixinApp', params })
 const count = (sql: string, ...args: unknown[]) => app.db.prepare(sql).pluck().get(...args) as number
