@@ -30,7 +30,6 @@ const PasswordText = () => Text(64)
 const GENDERS = ['', '男', '女'] as const
 // Our own stored pictures or a web address; never `javascript:` or `data:`.
 const PICTURE_ADDRESS = /^(\/(uploads|images)\/[\w./-]{1,200}|https?:\/\/[^\s"'<>]{1,300})$/
-// eslint-disable-next-line no-control-regex -- finding control characters is the point
 
 function checkNewPassword(password: string): string {
   if (!password) throw new AppError('请输入密码')
