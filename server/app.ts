@@ -7,7 +7,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Config } from './config'
 import type { Db } from './db/index'
 import { installAuth } from './auth/index'
-import { AppError, installErrorHandling, isEnvelopePath } from './errors'
+import { AppError, clientFault, frameworkFault, installErrorHandling, isEnvelopePath } from './errors'
 import { routeModules } from './routes/index'
 import { CLEAN_KEYWORD, screenInput } from './validation'
 
@@ -37,6 +37,8 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
     logger,
     bodyLimit: BODY_LIMIT_BYTES,
     logController: new LogController({ disableRequestLogging: true }),
+    frameworkErrors: frameworkFault,
+    clientErrorHandler: clientFault,
     // Query values arrive as text; the schemas say which are numbers.
     ajv: {
       customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false },
