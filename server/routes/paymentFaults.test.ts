@@ -6,7 +6,7 @@ import { addCustomer, addOrder, addShop, balanceOf, orderState } from '../paymen
 let app: FastifyInstance
 afterEach(() => app.close())
 
-const post = (url: string, payload: object, headers: object) =>
+const post = (url: string, payload: object, headers: Record<string, string>) =>
   app.inject({ method: 'POST', url: `/api${url}`, payload, headers }).then((r) => r.json() as { code: number; msg: string; data?: unknown })
 const count = (table: string) => app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
 
