@@ -19,7 +19,12 @@ export function serveMedia(app: FastifyInstance, root: string): void {
       const [path, query = ''] = request.url.split('?', 2)
       const process = new URLSearchParams(query).get(SNAPSHOT_PARAM)
       if (process === null || !process.startsWith('video/snapshot')) return
-      const clip = CLIP_PATH.exec(decodeURIComponent(path!))
+      let clip: RegExpExecArray | null = null
+      try {
+        clip = CLIP_PATH.exec(decodeURIComponent(path!))
+      } catch {
+        // an address that does not decode names no clip
+      }
       let still: Buffer | null = null
       if (clip) still = await readFile(join(root, `${clip[1]}.jpg`)).catch(() => null)
       if (!still) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
