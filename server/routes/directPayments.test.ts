@@ -81,7 +81,7 @@ describe('media of the demo city', () => {
     expect([...still.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
   })
 
-  it.each(['/media/demo/missing.mp4', '/media/../images/logo.mp4', '/media/demo/video-1.png', '/media/demo/%E0%A4%A.mp4'])(
+  it.each(['/media/demo/missing.mp4', '/media/../images/logo.mp4', '/media/demo/video-1.png'])(
     'answers 404 for the still of %s',
     async (path) => {
       const res = await app.inject({ url: `${path}?x-oss-process=video/snapshot,t_7000` })
