@@ -9,6 +9,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { firstPaint } from './scripts/build/firstPaint'
+import { VitePWA } from 'vite-plugin-pwa'
 
 // The service runs on its own port in development; `npm start` serves both on one.
 const devService = process.env.DEV_SERVICE ?? 'http://127.0.0.1:8080'
@@ -78,6 +79,51 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }), iconFontAsFile(),
     // The entry page and the home tab travel in the entry; the guide is the other first screen.
     firstPaint(['src/pages/guide.vue']),
+    VitePWA({
+      // The platform registers the worker itself, once the first screen is up.
+      injectRegister: false,
+      registerType: 'prompt',
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      includeAssets: ['favicon-32.png', 'icons/apple-touch-icon.png'],
+      manifest: {
+        name: 'Lumaro生活',
+        short_name: 'Lumaro生活',
+        description: '发现身边好店，在线预定包厢，会员专享折扣',
+        lang: 'zh-CN',
+        start_url: '/#/pages/home/home',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        // The status bar is white with dark text; screens are drawn on the app's page colour.
+        theme_color: '#FFFFFF',
+        background_color: '#F9F9F9',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell and every screen's chunk, so that each opens without network.
+        globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,ttf,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/(api|sandbox|h5|amap|uploads|media|images)\//],
+        // A new version waits for the next start: nothing is swapped under a screen, a payment least of all.
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // Pictures of the image root and uploads are kept as they are seen; answers of the service never.
+            urlPattern: ({ url }) => url.pathname.startsWith('/images/') || url.pathname.startsWith('/uploads/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'pictures', expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 } },
+          },
+        ],
+      },
+    }),
     precompress(),
   ],
   // Every component is written with <script setup>: the options API stays out of the bundle.

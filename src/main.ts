@@ -9,6 +9,7 @@ import { initSystemInfo } from './platform/system'
 import { installErrorHandling } from './platform/errors'
 import { loadFeedback } from './platform/feedback'
 import { stylesheetsReady, whenIdle } from './platform/startup'
+import { registerServiceWorker } from './platform/offline'
 import { setPaymentAdapter } from './platform/payment'
 import { sandboxAdapter } from './payment/sandbox'
 
@@ -23,4 +24,5 @@ void stylesheetsReady().then(() => {
   startWithUrl(ENTRY_PAGE, HOME_PAGE)
   // Toast and dialog code arrives once the first screen is up and the link is quiet.
   whenIdle(() => void loadFeedback())
+  registerServiceWorker()
 })

@@ -15,6 +15,7 @@ const repo = join(here, '..', '..', '..')
 export const ROOTS: Record<Picture['root'], string> = {
   images: join(repo, 'server', 'images'),
   static: join(repo, 'src', 'static'),
+  public: join(repo, 'public'),
 }
 export const FONT = process.env.ARTWORK_FONT ?? '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc'
 
@@ -57,8 +58,8 @@ function readme(list: Picture[]): string {
     .filter((p) => p.root === 'images')
     .map((p) => `- \`/images/${p.path}\` (${p.width}×${p.height}): ${p.note}`)
   const statics = list
-    .filter((p) => p.root === 'static')
-    .map((p) => `- \`src/static/${p.path}\` (${p.width}×${p.height}): ${p.note}`)
+    .filter((p) => p.root !== 'images')
+    .map((p) => `- \`${p.root === 'static' ? 'src/static' : 'public'}/${p.path}\` (${p.width}×${p.height}): ${p.note}`)
   return [
     '# Image root',
     '',
@@ -76,7 +77,7 @@ function readme(list: Picture[]): string {
     '',
     ...lines,
     '',
-    '## The app\'s own pictures (`src/static/`)',
+    '## The app\'s own pictures (`src/static/`, and `public/` for its icons)',
     '',
     ...statics,
     '',
