@@ -19,7 +19,8 @@ import booking from './booking'
 // evaluation, after-sales, team
 
 // profile, help, application, membership, favourites
-
+import profile from './profile'
+import membership from './membership'
 
 export interface RouteModule {
   prefix: '/api' | '/sandbox' | '/amap' | `/sandbox/${string}`
@@ -50,4 +51,6 @@ export const routeModules: RouteModule[] = [
   // evaluation, after-sales, team
 
   // profile, help, application, membership, favourites
+  { prefix: '/api', plugin: profile },
+  { prefix: '/api', plugin: membership },
 ]
