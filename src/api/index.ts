@@ -1,5 +1,5 @@
 import { request, uploadImg, type RequestParams } from './http'
-import type { Box, BoxLog, CartLine, Envelope, Goods, Id, LoginResult, MenuCategory, Merchant, ProblemDetail, RichTextRecord, StoreOrder, UserInfo, WechatPayFields } from './types'
+import type { AboutRecord, Box, BoxLog, CartLine, Envelope, Favourite, Goods, HelpQuestion, Id, LoginResult, MemberLevel, MemberPrice, MenuCategory, Merchant, ProblemDetail, RichTextRecord, StoreOrder, UserInfo, WechatPayFields } from './types'
 
 /** One operation of the catalogue; `T` types `data`, `R` the items of `rows`. */
 export interface OperationSpec<T = unknown, R = unknown> {
@@ -54,15 +54,15 @@ export const OPERATIONS = {
   verificationOrder: get('/app/home/verificationOrder'),
   unfavorite: get('/app/home/unfavorite'),
   addAFavorite: get('/app/home/addAFavorite'),
-  collectList: get('/app/home/collectList'),
+  collectList: get<Favourite[]>('/app/home/collectList'),
   modificationOfInformation: post('/app/home/modificationOfInformation'),
-  aboutUs: get('/app/home/aboutUs'),
-  helpCenter: get('/app/home/helpCenter'),
+  aboutUs: get<AboutRecord>('/app/home/aboutUs'),
+  helpCenter: get<HelpQuestion[]>('/app/home/helpCenter'),
   problemDetails: get<ProblemDetail>('/app/home/problemDetails'),
   feedback: post('/app/home/feedback'),
   merchantSettled: post('/app/home/merchantSettled'),
-  memberPrices: get('/app/home/memberPrices'),
-  memberBuy: post('/app/home/memberBuy'),
+  memberPrices: get<unknown, MemberPrice>('/app/home/memberPrices'),
+  memberBuy: post<WechatPayFields>('/app/home/memberBuy'),
   listOfWalletRecords: get('/app/home/listOfWalletRecords'),
   messageCount: get('/app/home/messageCount', SILENT),
   messageList: get('/app/home/messageList', SILENT),
@@ -76,7 +76,7 @@ export const OPERATIONS = {
   myPointsLog: get('/app/home/myPointsLog'),
   goodsListAll: get<unknown, Goods>('/app/home/goodsListAll'),
   goodsListAllNew: get('/app/home/goodsListAllNew'),
-  memberList: get('/app/home/memberList', SILENT),
+  memberList: get<MemberLevel[]>('/app/home/memberList', SILENT),
   reserveRoomList: get<unknown, BoxLog>('/app/home/reserveRoomList'),
   reserveRoomListDetail: get<BoxLog>('/app/home/reserveRoomListDetail'),
   storeBoxListAll: get<Box[]>('/app/home/storeBoxListAll', SILENT),
