@@ -31,6 +31,7 @@ const PasswordText = () => Text(64)
 const GENDERS = ['', '男', '女'] as const
 // A picture of the image root; the caller's own uploads are checked against the uploads table.
 const IMAGE_ROOT_PICTURE = /^\/images\/(?!.*\.\.)[\w./-]{1,200}$/
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL_CHARS = /[\u0000-\u001f\u007f]/
 
 function checkNewPassword(password: string): string {

@@ -15,6 +15,7 @@ export const HELP_GROUPS = ['使用问题', '其他问题'] as const
 export const FEEDBACK_MAX = 200
 /** The application's text fields take as many characters as the app's fields. */
 export const APPLICATION_TEXT_MAX = 99
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL_CHARS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
 
 const length = (s: string) => [...s].length
