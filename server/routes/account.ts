@@ -29,15 +29,8 @@ const EARLIEST_BIRTHDAY = '1900-01-01'
 const CodeText = () => Text(10)
 const PasswordText = () => Text(64)
 const GENDERS = ['', '男', '女'] as const
-<<<<<<< HEAD
 // A picture of the image root; the caller's own uploads are checked against the uploads table.
 const IMAGE_ROOT_PICTURE = /^\/images\/(?!.*\.\.)[\w./-]{1,200}$/
-// eslint-disable-next-line no-control-regex -- finding control characters is the point
-const CONTROL_CHARS = /[\u0000-\u001f\u007f]/
-=======
-// Our own stored pictures or a web address; never `javascript:` or `data:`.
-const PICTURE_ADDRESS = /^(\/(uploads|images)\/[\w./-]{1,200}|https?:\/\/[^\s"'<>]{1,300})$/
->>>>>>> main
 
 function checkNewPassword(password: string): string {
   if (!password) throw new AppError('请输入密码')

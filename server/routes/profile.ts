@@ -15,17 +15,14 @@ export const HELP_GROUPS = ['使用问题', '其他问题'] as const
 export const FEEDBACK_MAX = 200
 /** The application's text fields take as many characters as the app's fields. */
 export const APPLICATION_TEXT_MAX = 99
-// eslint-disable-next-line no-control-regex -- finding control characters is the point
-const CONTROL_CHARS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
 
 const length = (s: string) => [...s].length
 
-/** A required text: trimmed, not empty, at most `max` characters, no control characters. */
+/** A required text (its schema has cleaned it of control characters): trimmed, not empty, at most `max` characters. */
 function requiredText(value: string | undefined, max: number, empty: string, label: string): string {
   const t = (value ?? '').trim()
   if (!t) throw new AppError(empty)
   if (length(t) > max) throw new AppError(`${label}不能超过${max}个字`)
-  if (CONTROL_CHARS.test(t)) throw new AppError(`${label}包含不支持的字符`)
   return t
 }
 
@@ -44,7 +41,7 @@ const profile: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/feedback',
     {
       preHandler: app.requireUser,
-      schema: { body: Loose({ phone: Type.Optional(Text(20)), content: Type.Optional(Text(1000)), photo: Type.Optional(Text(320)) }) },
+      schema: { body: Loose({ phone: Type.Optional(Text(20)), content: Type.Optional(Text(1000, { multiline: true })), photo: Type.Optional(Text(320)) }) },
     },
     async (request) => {
       const user = signedIn(request)
