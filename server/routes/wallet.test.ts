@@ -151,6 +151,18 @@ describe('the wallet and points records', () => {
     expect(points.rows).toEqual([expect.objectContaining({ type: 2, integral: 50, title: '积分兑换·饮品兑换券' })])
   })
 
+  it('ends December at the turn of the year', async () => {
+    const c = addCustomer(app)
+    const add = app.db.prepare('INSERT INTO points_log (user_id, type, integral, title, create_time) VALUES (?, 1, 1, ?, ?)')
+    add.run(c.id, '年末', '2025-12-31 23:59:59')
+    add.run(c.id, '新年', '2026-01-01 00:00:00')
+    const titles = async (monthStr: string) =>
+      (await get('/api/app/home/myPointsLog', c.headers, { monthStr })).rows.map((r: { title: string }) => r.title)
+    expect(await titles('2025-12')).toEqual(['年末'])
+    expect(await titles('2026-01')).toEqual(['新年'])
+    expect(await titles('')).toEqual(['新年', '年末'])
+  })
+
   it('pages by the size asked for', async () => {
     const c = addCustomer(app)
     const add = app.db.prepare('INSERT INTO points_log (user_id, type, integral, title, create_time) VALUES (?, 1, ?, ?, ?)')
