@@ -112,6 +112,15 @@ describe('recharging the wallet', () => {
     expect(count('SELECT COUNT(*) FROM sandbox_payments')).toBe(0)
   })
 
+  it('is refused, leaving nothing behind, where no real provider can take it', async () => {
+    await app.close()
+    app = await build({ config: { now: clock.now, paymentMode: 'live' } })
+    const pkg = Number(app.db.prepare('INSERT INTO recharge_packages (price_cents) VALUES (10000)').run().lastInsertRowid)
+    const c = addCustomer(app)
+    expect(await recharge(c.headers, pkg)).toMatchObject({ code: 500, msg: '暂不支持微信支付' })
+    expect(count('SELECT COUNT(*) FROM recharge_orders')).toBe(0)
+  })
+
   it('asks for sign-in', async () => {
     expect((await recharge({}, packages[0])).code).toBe(401)
     expect((await get('/api/app/home/wallet', {})).code).toBe(401)
