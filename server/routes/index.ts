@@ -22,7 +22,8 @@ import directPayments from './directPayments'
 // evaluation, after-sales, team
 
 // profile, help, application, membership, favourites
-
+import profile from './profile'
+import membership from './membership'
 
 export interface RouteModule {
   prefix: '/api' | '/sandbox' | '/amap' | `/sandbox/${string}`
@@ -56,4 +57,6 @@ export const routeModules: RouteModule[] = [
   // evaluation, after-sales, team
 
   // profile, help, application, membership, favourites
+  { prefix: '/api', plugin: profile },
+  { prefix: '/api', plugin: membership },
 ]
