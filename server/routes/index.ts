@@ -13,6 +13,8 @@ import booking from './booking'
 // messages, wallet and points
 
 // search, hub, listings, map
+import search from './search'
+import amap from './amap'
 
 // store information, media, pay at store
 
@@ -44,6 +46,8 @@ export const routeModules: RouteModule[] = [
   // messages, wallet and points
 
   // search, hub, listings, map
+  { prefix: '/api', plugin: search },
+  { prefix: '/amap', plugin: amap, sandboxOnly: true },
 
   // store information, media, pay at store
 
