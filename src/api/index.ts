@@ -1,5 +1,5 @@
 import { request, uploadImg, type RequestParams } from './http'
-import type { Box, BoxLog, CartLine, Envelope, Goods, Id, LoginResult, MenuCategory, Merchant, ProblemDetail, RichTextRecord, StoreOrder, UserInfo, WechatPayFields } from './types'
+import type { BannerRecord, Box, BoxLog, CartLine, Envelope, Goods, Id, LoginResult, MenuCategory, Merchant, MerchantCategory, ProblemDetail, RecommendedDish, RecommendedRestaurant, RichTextRecord, StoreOrder, UserInfo, WechatPayFields } from './types'
 
 /** One operation of the catalogue; `T` types `data`, `R` the items of `rows`. */
 export interface OperationSpec<T = unknown, R = unknown> {
@@ -24,12 +24,12 @@ export const OPERATIONS = {
   codeLogin: post<LoginResult>('/app/home/verificationCodeLogin'),
   forgetPassword: post('/app/home/forgetPassword'),
   get_userinfo: get<UserInfo>('/app/home/info', SILENT),
-  imageClassification: get('/app/home/imageClassification'),
+  imageClassification: get<BannerRecord[]>('/app/home/imageClassification'),
   recommendedGoods: get('/app/home/recommendedGoods'),
-  recommendedRestaurant: get('/app/home/recommendedRestaurant'),
-  recommendedDishes: get('/app/home/recommendedDishes'),
-  classification: get('/app/home/classification'),
-  classificationList: get('/app/home/classificationList'),
+  recommendedRestaurant: get<RecommendedRestaurant[]>('/app/home/recommendedRestaurant'),
+  recommendedDishes: get<RecommendedDish[]>('/app/home/recommendedDishes'),
+  classification: get<MerchantCategory[]>('/app/home/classification'),
+  classificationList: get<unknown, Merchant>('/app/home/classificationList'),
   merchantDetail: get<Merchant>('/app/home/merchantDetail'),
   merchantEvaluation: get('/app/home/merchantEvaluation', SILENT),
   productCategory: get<MenuCategory[]>('/app/home/productCategory'),
@@ -75,13 +75,13 @@ export const OPERATIONS = {
   inviteRecord: get('/app/home/inviteRecord'),
   myPointsLog: get('/app/home/myPointsLog'),
   goodsListAll: get<unknown, Goods>('/app/home/goodsListAll'),
-  goodsListAllNew: get('/app/home/goodsListAllNew'),
+  goodsListAllNew: get<unknown, Merchant>('/app/home/goodsListAllNew'),
   memberList: get('/app/home/memberList', SILENT),
   reserveRoomList: get<unknown, BoxLog>('/app/home/reserveRoomList'),
   reserveRoomListDetail: get<BoxLog>('/app/home/reserveRoomListDetail'),
   storeBoxListAll: get<Box[]>('/app/home/storeBoxListAll', SILENT),
-  optimization: get('/app/home/optimization', SILENT),
-  dailyGroupProducts: get('/app/home/dailyGroupProducts', SILENT),
+  optimization: get<unknown, Goods>('/app/home/optimization', SILENT),
+  dailyGroupProducts: get<unknown, Goods>('/app/home/dailyGroupProducts', SILENT),
   get_configKey: get('/system/config/configKey/', SILENT),
   store_paymen: post<WechatPayFields>('/app/home/user/payment'),
   pay_list: get('/varnel/direct/payment/record/user/list'),
