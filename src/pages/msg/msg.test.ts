@@ -6,7 +6,7 @@ import Msg from './msg.vue'
 
 const api = vi.hoisted(() => ({ messageList: vi.fn(), messageCount: vi.fn(), messageRead: vi.fn() }))
 vi.mock('@/api', () => ({ $api: api }))
-const ui = vi.hoisted(() => ({ goPage: vi.fn(), showModal: vi.fn(), showSuccessToast: vi.fn() }))
+const ui = vi.hoisted(() => ({ goPage: vi.fn(), showModal: vi.fn(), showSuccessToast: vi.fn(), $showToast: vi.fn() }))
 vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), ...ui }))
 
 let screen: Screen
@@ -93,5 +93,17 @@ describe('the message centre', () => {
     expect(api.messageRead.mock.calls.map(([q]) => q.msgType).sort()).toEqual([1, 2, 3])
     expect(dots()).toEqual([])
     expect(ui.showSuccessToast).toHaveBeenCalledWith('已全部标为已读')
+  })
+
+  it('says so when the service refuses a mark, without claiming success', async () => {
+    setStorage('token', 't1')
+    answer({ msg1: 1, msg2: 1, msg3: 1 })
+    api.messageRead.mockResolvedValueOnce({ code: 200 }).mockResolvedValueOnce({ code: 500, msg: '系统繁忙' }).mockResolvedValue({ code: 200 })
+    ui.showModal.mockResolvedValueOnce(true)
+    await open()
+    await wrapper.find('.clear').trigger('click')
+    await flushPromises()
+    expect(ui.$showToast).toHaveBeenCalledWith('系统繁忙')
+    expect(ui.showSuccessToast).not.toHaveBeenCalled()
   })
 })
