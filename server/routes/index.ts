@@ -17,6 +17,8 @@ import booking from './booking'
 // store information, media, pay at store
 
 // evaluation, after-sales, team
+import afterSales from './afterSales'
+import team from './team'
 
 // profile, help, application, membership, favourites
 
@@ -48,6 +50,8 @@ export const routeModules: RouteModule[] = [
   // store information, media, pay at store
 
   // evaluation, after-sales, team
+  { prefix: '/api', plugin: afterSales },
+  { prefix: '/api', plugin: team },
 
   // profile, help, application, membership, favourites
 ]
