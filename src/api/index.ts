@@ -1,5 +1,5 @@
 import { request, uploadImg, type RequestParams } from './http'
-import type { Box, BoxLog, CartLine, Envelope, Goods, Id, LoginResult, MenuCategory, Merchant, ProblemDetail, RichTextRecord, StoreOrder, UserInfo, WechatPayFields } from './types'
+import type { Box, BoxLog, CartLine, Envelope, Goods, Id, LoginResult, MemberSpending, MenuCategory, Merchant, ProblemDetail, RichTextRecord, StoreOrder, TeamMember, UserInfo, WechatPayFields } from './types'
 
 /** One operation of the catalogue; `T` types `data`, `R` the items of `rows`. */
 export interface OperationSpec<T = unknown, R = unknown> {
@@ -69,10 +69,10 @@ export const OPERATIONS = {
   messageRead: get('/app/home/messageRead', SILENT),
   messageDetail: get<RichTextRecord>('/app/home/messageDetail'),
   getSettingInfo: get<RichTextRecord>('/app/home/getSettingInfo'),
-  myTeam: get('/app/home/myTeam'),
-  myTeamTwo: get('/app/home/myTeamTwo'),
-  memberConsume: get('/app/home/memberConsume'),
-  inviteRecord: get('/app/home/inviteRecord'),
+  myTeam: get<unknown, TeamMember>('/app/home/myTeam'),
+  myTeamTwo: get<unknown, TeamMember>('/app/home/myTeamTwo'),
+  memberConsume: get<unknown, MemberSpending>('/app/home/memberConsume'),
+  inviteRecord: get<unknown, TeamMember>('/app/home/inviteRecord'),
   myPointsLog: get('/app/home/myPointsLog'),
   goodsListAll: get<unknown, Goods>('/app/home/goodsListAll'),
   goodsListAllNew: get('/app/home/goodsListAllNew'),

@@ -5,5 +5,6 @@ export { $showToast, showSuccessToast, showLoading, hideLoading, showModal, type
 export { StatusBar, safeBottom, getWindowInfo } from './system'
 export { previewImage } from './preview'
 export { openLocation, type MapPoint } from './map'
-export { qrDataUrl } from './qrcode'
+export { qrDataUrl, qrDataUrlWithCentre } from './qrcode'
+export { canShareFiles, copyText, pictureFile, savePicture, shareFiles, siteOrigin, type ShareOutcome } from './share'
 export type { PageEntry, ScreenQuery, PageMessage } from './screen'
