@@ -30,6 +30,7 @@ const PasswordText = () => Text(64)
 const GENDERS = ['', '男', '女'] as const
 // Our own stored pictures or a web address; never `javascript:` or `data:`.
 const PICTURE_ADDRESS = /^(\/(uploads|images)\/[\w./-]{1,200}|https?:\/\/[^\s"'<>]{1,300})$/
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL_CHARS = /[\u0000-\u001f\u007f]/
 
 function checkNewPassword(password: string): string {
