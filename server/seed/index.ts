@@ -6,6 +6,8 @@ import { seedCatalogue } from './catalogue'
 import { seedContent } from './content'
 import { seedPeople } from './history'
 import { Random } from './random'
+// evaluation, after-sales, team
+import { seedTeam } from './team'
 
 /** Merchants of the demo city; more (e.g. for the benchmark) get small menus. */
 export const DEMO_MERCHANTS = 80
@@ -55,6 +57,7 @@ export function seedDatabase(
     // store information, media, pay at store
 
     // evaluation, after-sales, team
+    seedTeam(db, rnd.fork(13), { now, demoUserId })
 
     // profile, help, application, membership, favourites
 
