@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { expectTop, signInByApi, smsCode, topScreen, useSignedIn } from './helpers'
@@ -69,10 +69,6 @@ function photo(): Buffer {
 function decodeQr(dataUrl: string): string | undefined {
   const png = PNG.sync.read(Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64'))
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data
-}
-
-async function openTab(page: Page, label: string) {
-  await topScreen(page).locator('.van-tab').filter({ hasText: new RegExp(`^${label}$`) }).click()
 }
 
 test.describe('after an order', () => {
