@@ -87,6 +87,23 @@ describe('a member’s spending', () => {
     expect(await get('/api/app/home/memberConsume', { userId: outsider.id }, me.headers)).toMatchObject({ code: 500 })
     expect(await get('/api/app/home/memberConsume', { userId: a1.id }, outsider.headers)).toMatchObject({ code: 500 })
   })
+
+  it('leaves out an order whose points a refund took back, and counts the team points net', async () => {
+    const shop = addShop(app.db)
+    const me = member(null, '我', 1)
+    const a = member(me.id, '阿明', 2)
+    const kept = addOrder(app.db, { userId: a.id, merchantId: shop.merchantId, status: 3, createdAt: clock.now() })
+    const refunded = addOrder(app.db, { userId: a.id, merchantId: shop.merchantId, status: 4, createdAt: clock.now() })
+    earned(me.id, 5, a.id, kept.orderId)
+    earned(me.id, 7, a.id, refunded.orderId)
+    app.db
+      .prepare("INSERT INTO points_log (user_id, type, integral, title, order_id, source_user_id, create_time) VALUES (?, 2, 7, '退款扣回', ?, ?, '2026-03-05 09:00:00')")
+      .run(me.id, refunded.orderId, a.id)
+
+    const rows = (await get('/api/app/home/memberConsume', { userId: a.id, pageNum: 1, pageSize: 10 }, me.headers)).rows
+    expect(rows.map((r: { kxStoreOrder: { id: number } }) => r.kxStoreOrder.id)).toEqual([kept.orderId])
+    expect((await get('/api/app/home/myTeam', list, me.headers)).rows[0].earnPoints).toBe(5)
+  })
 })
 
 describe('registering through an invitation', () => {

@@ -10,12 +10,8 @@ import { BOOKING_SPAN_MS } from '../../src/rules/booking'
 import { atHour, DAY, localTime, MINUTE } from './clock'
 import { PICTURES } from './catalogue'
 import { userNo } from './history'
+import { awardOrderPoints } from '../payments/points'
 import type { Random } from './random'
-
-/** The shares of a member's verified spending: its own points, and its two uplines'. */
-const POINTS_PER_YUAN = 1
-const DIRECT_SHARE = 0.1
-const INDIRECT_SHARE = 0.05
 
 interface Member {
   id: number
@@ -127,19 +123,8 @@ function verifiedDinner(db: Db, rnd: Random, member: Member, start: number): voi
       sku.priceCents, cents(fixed2((sku.priceCents / 100) * rate)), qty)
   }
 
-  const yuan = Math.floor(pay / 100)
-  const earn = (userId: number | null, integral: number, title: string, source: number | null) => {
-    if (userId === null || integral <= 0) return
-    db.prepare('INSERT INTO points_log (user_id, type, integral, title, order_id, source_user_id, create_time) VALUES (?, 1, ?, ?, ?, ?, ?)')
-      .run(userId, integral, title, orderId, source, localTime(verified))
-    db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(integral, userId)
-  }
-  const upline = db.prepare('SELECT inviter_id FROM users WHERE id = ?').pluck()
-  const direct = member.inviterId
-  const indirect = (upline.get(direct) as number | null) ?? null
-  earn(member.id, yuan * POINTS_PER_YUAN, `消费返积分·${merchant.name}`, null)
-  earn(direct, Math.floor(yuan * DIRECT_SHARE), `团员消费返积分·${member.nick}`, member.id)
-  earn(indirect, Math.floor(yuan * INDIRECT_SHARE), `团员消费返积分·${member.nick}`, member.id)
+  // the member's own points and the uplines' shares, by the service's own rule
+  awardOrderPoints(db, orderId, localTime(verified))
 }
 
 export function seedTeam(db: Db, rnd: Random, opts: { now: number; demoUserId: number }): void {

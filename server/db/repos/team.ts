@@ -43,8 +43,8 @@ export function teamPage(db: Db, me: number, depth: Depth, q: TeamQuery): { rows
   const rows = db
     .prepare(
       `SELECT u.id, u.head_portrait AS headPortrait, u.nick_name AS nickName, u.phone, u.created_at AS createTime,
-         (SELECT COALESCE(SUM(p.integral), 0) FROM points_log p
-           WHERE p.user_id = @me AND p.type = 1 AND p.source_user_id = u.id) AS earnPoints
+         (SELECT COALESCE(SUM(CASE p.type WHEN 1 THEN p.integral ELSE -p.integral END), 0) FROM points_log p
+           WHERE p.user_id = @me AND p.source_user_id = u.id) AS earnPoints
        FROM users u WHERE ${where}
        ORDER BY u.created_at DESC, u.id DESC LIMIT @limit OFFSET @offset`,
     )
@@ -70,19 +70,24 @@ export interface MemberSpending {
   kxStoreOrder: { id: number; merName: string; payPrice: number } | null
 }
 
-/** The points `me` earned from the member's orders, newest first, each with the order it came from. */
+/** What a points row earned, less what a refund took back of it. */
+const NET = `p.integral - COALESCE((SELECT SUM(w.integral) FROM points_log w
+  WHERE w.user_id = p.user_id AND w.order_id = p.order_id AND w.type = 2 AND w.source_user_id = p.source_user_id), 0)`
+
+/**
+ * The points `me` earned from the member's orders, newest first, each with the order it came
+ * from; an order whose points a refund took back is left out.
+ */
 export function memberSpending(db: Db, me: number, memberId: number, pageNum: number, pageSize: number) {
-  const total = db
-    .prepare('SELECT COUNT(*) FROM points_log WHERE user_id = ? AND type = 1 AND source_user_id = ?')
-    .pluck()
-    .get(me, memberId) as number
+  const from = `FROM points_log p WHERE p.user_id = ? AND p.type = 1 AND p.source_user_id = ? AND (${NET}) > 0`
+  const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(me, memberId) as number
   const rows = db
     .prepare(
-      `SELECT p.create_time AS createTime, p.integral, o.id AS orderId, m.merchant_name AS merName, o.pay_price_cents AS payCents
+      `SELECT p.create_time AS createTime, ${NET} AS integral, o.id AS orderId, m.merchant_name AS merName, o.pay_price_cents AS payCents
        FROM points_log p
        LEFT JOIN store_orders o ON o.id = p.order_id
        LEFT JOIN merchants m ON m.id = o.merchant_id
-       WHERE p.user_id = ? AND p.type = 1 AND p.source_user_id = ?
+       WHERE p.user_id = ? AND p.type = 1 AND p.source_user_id = ? AND (${NET}) > 0
        ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
     )
     .all(me, memberId, pageSize, (pageNum - 1) * pageSize) as {
