@@ -23,7 +23,8 @@ import afterSales from './afterSales'
 import team from './team'
 
 // profile, help, application, membership, favourites
-
+import profile from './profile'
+import membership from './membership'
 
 export interface RouteModule {
   prefix: '/api' | '/sandbox' | '/amap' | `/sandbox/${string}`
@@ -58,4 +59,6 @@ export const routeModules: RouteModule[] = [
   { prefix: '/api', plugin: team },
 
   // profile, help, application, membership, favourites
+  { prefix: '/api', plugin: profile },
+  { prefix: '/api', plugin: membership },
 ]
