@@ -15,6 +15,8 @@ import messages from './messages'
 import wallet from './wallet'
 
 // search, hub, listings, map
+import search from './search'
+import amap from './amap'
 
 // store information, media, pay at store
 
@@ -51,6 +53,8 @@ export const routeModules: RouteModule[] = [
   { prefix: '/api', plugin: wallet },
 
   // search, hub, listings, map
+  { prefix: '/api', plugin: search },
+  { prefix: '/amap', plugin: amap, sandboxOnly: true },
 
   // store information, media, pay at store
 

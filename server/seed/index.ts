@@ -5,6 +5,7 @@ import { hashPassword } from '../auth/password'
 import { seedCatalogue } from './catalogue'
 import { seedContent } from './content'
 import { seedPeople } from './history'
+import { seedCityPlaces } from './cityPlaces'
 import { Random } from './random'
 // evaluation, after-sales, team
 import { seedTeam } from './team'
@@ -53,6 +54,7 @@ export function seedDatabase(
     // messages, wallet and points
 
     // search, hub, listings, map
+    seedCityPlaces(db, rnd.fork(11), { now, sortFrom: merchants })
 
     // store information, media, pay at store
 

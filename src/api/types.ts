@@ -286,6 +286,32 @@ export interface PointsLog {
 
 // search, hub, listings, map
 
+/** A merchant category (`classification`): a tab of the merchant lists. */
+export interface MerchantCategory {
+  id: Id
+  className: string
+  /** Round picture of the category listing's tabs. */
+  photo?: string
+}
+
+/** A banner record (`imageClassification`). */
+export interface BannerRecord {
+  sysOssVo?: { url?: string }
+}
+
+/** An entry of "推荐餐厅" (`recommendedRestaurant`), in rank order. */
+export interface RecommendedRestaurant {
+  merchantId: Id
+  merchantName: string
+}
+
+/** An entry of "推荐菜品" (`recommendedDishes`), in rank order. */
+export interface RecommendedDish {
+  merchantId: Id
+  productId: Id
+  productName: string
+}
+
 // store information, media, pay at store
 
 // evaluation, after-sales, team
