@@ -22,6 +22,8 @@ import amap from './amap'
 import directPayments from './directPayments'
 
 // evaluation, after-sales, team
+import afterSales from './afterSales'
+import team from './team'
 
 // profile, help, application, membership, favourites
 import profile from './profile'
@@ -59,6 +61,8 @@ export const routeModules: RouteModule[] = [
   { prefix: '/api', plugin: directPayments },
 
   // evaluation, after-sales, team
+  { prefix: '/api', plugin: afterSales },
+  { prefix: '/api', plugin: team },
 
   // profile, help, application, membership, favourites
   { prefix: '/api', plugin: profile },

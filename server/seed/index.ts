@@ -9,6 +9,8 @@ import { seedCityPlaces } from './cityPlaces'
 import { Random } from './random'
 // store information, media, pay at store
 import { seedStoreMedia } from './storeMedia'
+// evaluation, after-sales, team
+import { seedTeam } from './team'
 
 /** Merchants of the demo city; more (e.g. for the benchmark) get small menus. */
 export const DEMO_MERCHANTS = 80
@@ -60,6 +62,7 @@ export function seedDatabase(
     seedStoreMedia(db, rnd.fork(12), city)
 
     // evaluation, after-sales, team
+    seedTeam(db, rnd.fork(13), { now, demoUserId })
 
     // profile, help, application, membership, favourites
 
