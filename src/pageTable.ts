@@ -54,6 +54,12 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   // box detail, video, store evaluations and information, featured lists, pay at store
 
   // evaluation, after-sales, team and invitations
+  { path: 'userPage/order/evaluation', bar: 'system', title: '发表评价', component: () => import('./userPage/order/evaluation.vue') },
+  { path: 'userPage/order/refund', bar: 'system', title: '申请售后', component: () => import('./userPage/order/refund.vue') },
+  { path: 'userPage/team/team', bar: 'own', component: () => import('./userPage/team/team.vue') },
+  { path: 'userPage/team/list', bar: 'system', title: '团员消费明细', component: () => import('./userPage/team/list.vue') },
+  { path: 'userPage/team/invite', bar: 'own', component: () => import('./userPage/team/invite.vue') },
+  { path: 'userPage/team/invite_list', bar: 'system', title: '邀请记录', component: () => import('./userPage/team/invite_list.vue') },
 
   // settings, help, merchant application, membership, favourites
   { path: 'userPage/setup/setup', bar: 'system', title: '设置', component: () => import('./userPage/setup/setup.vue') },

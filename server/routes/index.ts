@@ -21,6 +21,8 @@ import amap from './amap'
 // store information, media, pay at store
 
 // evaluation, after-sales, team
+import afterSales from './afterSales'
+import team from './team'
 
 // profile, help, application, membership, favourites
 import profile from './profile'
@@ -57,6 +59,8 @@ export const routeModules: RouteModule[] = [
   // store information, media, pay at store
 
   // evaluation, after-sales, team
+  { prefix: '/api', plugin: afterSales },
+  { prefix: '/api', plugin: team },
 
   // profile, help, application, membership, favourites
   { prefix: '/api', plugin: profile },

@@ -7,6 +7,8 @@ import { seedContent } from './content'
 import { seedPeople } from './history'
 import { seedCityPlaces } from './cityPlaces'
 import { Random } from './random'
+// evaluation, after-sales, team
+import { seedTeam } from './team'
 
 /** Merchants of the demo city; more (e.g. for the benchmark) get small menus. */
 export const DEMO_MERCHANTS = 80
@@ -57,6 +59,7 @@ export function seedDatabase(
     // store information, media, pay at store
 
     // evaluation, after-sales, team
+    seedTeam(db, rnd.fork(13), { now, demoUserId })
 
     // profile, help, application, membership, favourites
 

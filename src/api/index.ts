@@ -1,6 +1,7 @@
 import { request, uploadImg, type RequestParams } from './http'
 import type { Box, BoxLog, CartLine, Envelope, Goods, Id, LoginResult, MenuCategory, Merchant, ProblemDetail, RichTextRecord, StoreOrder, UserInfo, WechatPayFields } from './types'
 import type { Message, MessageCounts, PointsLog, RechargePackage, Wallet, WalletRecord } from './types'
+import type { MemberSpending, TeamMember } from './types'
 import type { BannerRecord, MerchantCategory, RecommendedDish, RecommendedRestaurant } from './types'
 import type { AboutRecord, Favourite, HelpQuestion, MemberLevel, MemberPrice } from './types'
 
@@ -72,10 +73,10 @@ export const OPERATIONS = {
   messageRead: get('/app/home/messageRead', SILENT),
   messageDetail: get<RichTextRecord>('/app/home/messageDetail'),
   getSettingInfo: get<RichTextRecord>('/app/home/getSettingInfo'),
-  myTeam: get('/app/home/myTeam'),
-  myTeamTwo: get('/app/home/myTeamTwo'),
-  memberConsume: get('/app/home/memberConsume'),
-  inviteRecord: get('/app/home/inviteRecord'),
+  myTeam: get<unknown, TeamMember>('/app/home/myTeam'),
+  myTeamTwo: get<unknown, TeamMember>('/app/home/myTeamTwo'),
+  memberConsume: get<unknown, MemberSpending>('/app/home/memberConsume'),
+  inviteRecord: get<unknown, TeamMember>('/app/home/inviteRecord'),
   myPointsLog: get<unknown, PointsLog>('/app/home/myPointsLog'),
   goodsListAll: get<unknown, Goods>('/app/home/goodsListAll'),
   goodsListAllNew: get<unknown, Merchant>('/app/home/goodsListAllNew'),

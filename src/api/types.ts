@@ -315,6 +315,43 @@ export interface RecommendedDish {
 // store information, media, pay at store
 
 // evaluation, after-sales, team
+/** What `addComment` is sent: the whole evaluation form. */
+export interface EvaluationForm {
+  oid: Id
+  replyType: '1'
+  productScore: number
+  serviceScore: number
+  comment: string
+  /** Upload addresses joined by ","; "" without pictures. */
+  pics: string
+}
+
+/** What `applyAfterSale` is sent. */
+export interface AfterSaleForm {
+  orderId: Id
+  refundReasonWap: string
+  refundReasonWapExplain: string
+  /** Picture addresses joined by ","; "" without pictures. */
+  refundReasonWapImg: string
+}
+
+/** A member of the referral team (`myTeam`, `myTeamTwo`) or an invited person (`inviteRecord`). */
+export interface TeamMember {
+  id: Id
+  headPortrait?: string
+  nickName?: string
+  phone?: string
+  createTime?: string
+  /** Points the customer earned from this member; may be absent. */
+  earnPoints?: number | string
+}
+
+/** A member's spending that earned the customer points (`memberConsume`). */
+export interface MemberSpending {
+  createTime?: string
+  integral?: number | string
+  kxStoreOrder?: Pick<StoreOrder, 'id' | 'merName' | 'payPrice'> | null
+}
 
 // profile, help, application, membership, favourites
 /** A question of the help centre (`helpCenter`); its answer opens in the rich-text page. */
