@@ -6,6 +6,7 @@ import BoxDetail from './box_detail.vue'
 import StoreEvaluation from './storeEvaluation.vue'
 import Activity from './activity.vue'
 import StoreBuy from './store_buy.vue'
+import StoreInfo from './storeInfo.vue'
 import Video from '@/pages/video.vue'
 
 const api = vi.hoisted(() => ({
@@ -102,6 +103,35 @@ describe('the store evaluations', () => {
     expect(nav.previewImage).toHaveBeenCalledWith('/uploads/p2.png')
     expect(second!.find('.avatar').attributes('src')).toBe('/images/demo/avatar-2.png')
     expect(second!.find('.pics').exists()).toBe(false)
+  })
+})
+
+describe('the store information', () => {
+  it('lists the services and certificates, an empty list under its title alone', async () => {
+    api.merchantDetail.mockResolvedValueOnce({
+      code: 200,
+      data: {
+        id: 5,
+        businessHours: '10:00-22:00',
+        serviceFacilities: '免费WiFi,包厢',
+        environment: '',
+        brandLogo: '/images/demo/logo-2.png',
+        brandDetails: '老店',
+        storeHonor: '',
+        businessLicense: '/images/demo/cert-1.png',
+        hygienicLicense: '/images/demo/cert-2.png,/images/demo/cert-3.png',
+      },
+    })
+    await open(StoreInfo, 'homePage/reserve/storeInfo', { id: '5' })
+    expect(api.merchantDetail).toHaveBeenCalledWith({ merchantId: '5', longitude: '121.227649', latitude: '31.032583' })
+    const sections = wrapper.findAll('.section')
+    expect(sections.map((s) => s.find('.title').text())).toEqual(['营业时间', '服务设置', '环境', '品牌介绍', '门店荣誉', '营业执照', '卫生许可证'])
+    expect(sections[1]!.findAll('.item').map((i) => i.text())).toEqual(['免费WiFi', '包厢'])
+    expect(sections[2]!.findAll('.item')).toHaveLength(0)
+    expect(sections[4]!.findAll('img')).toHaveLength(0)
+    expect(sections[6]!.findAll('img')).toHaveLength(2)
+    await sections[6]!.findAll('img')[1]!.trigger('click')
+    expect(nav.previewImage).toHaveBeenCalledWith('/images/demo/cert-3.png')
   })
 })
 
