@@ -49,6 +49,15 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   // evaluation, after-sales, team and invitations
 
   // settings, help, merchant application, membership, favourites
+  { path: 'userPage/setup/setup', bar: 'system', title: '设置', component: () => import('./userPage/setup/setup.vue') },
+  { path: 'userPage/setup/edit_user', bar: 'system', title: '个人信息', component: () => import('./userPage/setup/edit_user.vue') },
+  { path: 'userPage/setup/feedback', bar: 'system', title: '意见反馈', component: () => import('./userPage/setup/feedback.vue') },
+  { path: 'userPage/help', bar: 'system', title: '常见问题', component: () => import('./userPage/help.vue') },
+  { path: 'userPage/about', bar: 'system', title: '关于我们', component: () => import('./userPage/about.vue') },
+  { path: 'userPage/apply', bar: 'own', component: () => import('./userPage/apply.vue') },
+  { path: 'userPage/vip/vip', bar: 'own', component: () => import('./userPage/vip/vip.vue') },
+  { path: 'userPage/vip/info', bar: 'own', component: () => import('./userPage/vip/info.vue') },
+  { path: 'userPage/collect', bar: 'system', title: '我的收藏', component: () => import('./userPage/collect.vue') },
 ]
 
 export interface TabBarItem {

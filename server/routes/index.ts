@@ -21,7 +21,8 @@ import wallet from './wallet'
 // evaluation, after-sales, team
 
 // profile, help, application, membership, favourites
-
+import profile from './profile'
+import membership from './membership'
 
 export interface RouteModule {
   prefix: '/api' | '/sandbox' | '/amap' | `/sandbox/${string}`
@@ -54,4 +55,6 @@ export const routeModules: RouteModule[] = [
   // evaluation, after-sales, team
 
   // profile, help, application, membership, favourites
+  { prefix: '/api', plugin: profile },
+  { prefix: '/api', plugin: membership },
 ]

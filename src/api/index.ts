@@ -1,6 +1,7 @@
 import { request, uploadImg, type RequestParams } from './http'
 import type { Box, BoxLog, CartLine, Envelope, Goods, Id, LoginResult, MenuCategory, Merchant, ProblemDetail, RichTextRecord, StoreOrder, UserInfo, WechatPayFields } from './types'
 import type { Message, MessageCounts, PointsLog, RechargePackage, Wallet, WalletRecord } from './types'
+import type { AboutRecord, Favourite, HelpQuestion, MemberLevel, MemberPrice } from './types'
 
 /** One operation of the catalogue; `T` types `data`, `R` the items of `rows`. */
 export interface OperationSpec<T = unknown, R = unknown> {
@@ -55,15 +56,15 @@ export const OPERATIONS = {
   verificationOrder: get('/app/home/verificationOrder'),
   unfavorite: get('/app/home/unfavorite'),
   addAFavorite: get('/app/home/addAFavorite'),
-  collectList: get('/app/home/collectList'),
+  collectList: get<Favourite[]>('/app/home/collectList'),
   modificationOfInformation: post('/app/home/modificationOfInformation'),
-  aboutUs: get('/app/home/aboutUs'),
-  helpCenter: get('/app/home/helpCenter'),
+  aboutUs: get<AboutRecord>('/app/home/aboutUs'),
+  helpCenter: get<HelpQuestion[]>('/app/home/helpCenter'),
   problemDetails: get<ProblemDetail>('/app/home/problemDetails'),
   feedback: post('/app/home/feedback'),
   merchantSettled: post('/app/home/merchantSettled'),
-  memberPrices: get('/app/home/memberPrices'),
-  memberBuy: post('/app/home/memberBuy'),
+  memberPrices: get<unknown, MemberPrice>('/app/home/memberPrices'),
+  memberBuy: post<WechatPayFields>('/app/home/memberBuy'),
   listOfWalletRecords: get<unknown, WalletRecord>('/app/home/listOfWalletRecords'),
   messageCount: get<MessageCounts>('/app/home/messageCount', SILENT),
   messageList: get<Message[]>('/app/home/messageList', SILENT),
@@ -77,7 +78,7 @@ export const OPERATIONS = {
   myPointsLog: get<unknown, PointsLog>('/app/home/myPointsLog'),
   goodsListAll: get<unknown, Goods>('/app/home/goodsListAll'),
   goodsListAllNew: get('/app/home/goodsListAllNew'),
-  memberList: get('/app/home/memberList', SILENT),
+  memberList: get<MemberLevel[]>('/app/home/memberList', SILENT),
   reserveRoomList: get<unknown, BoxLog>('/app/home/reserveRoomList'),
   reserveRoomListDetail: get<BoxLog>('/app/home/reserveRoomListDetail'),
   storeBoxListAll: get<Box[]>('/app/home/storeBoxListAll', SILENT),

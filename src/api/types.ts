@@ -291,3 +291,40 @@ export interface PointsLog {
 // evaluation, after-sales, team
 
 // profile, help, application, membership, favourites
+/** A question of the help centre (`helpCenter`); its answer opens in the rich-text page. */
+export interface HelpQuestion {
+  id: Id
+  problemTitle?: string
+}
+
+/** The company details of the about page (`aboutUs`). */
+export interface AboutRecord {
+  theCompanySOfficialWebsite?: string
+  companyEmailAddress?: string
+  companyAddress?: string
+  contactUs?: string
+}
+
+/** A purchasable member level (`memberPrices` rows): `dictCode` to buy it, `dictLabel` its price in yuan. */
+export interface MemberPrice {
+  dictCode: number | string
+  dictLabel: string
+  remark?: string
+  [field: string]: unknown
+}
+
+/** A member level as `memberList` describes it. */
+export interface MemberLevel extends VipLevel {
+  /** The balance at which the level is reached. */
+  minBalance?: Money
+  /** Its benefits as rich text. */
+  rightsAndInterests?: string
+}
+
+/** One favourite (`collectList`): a goods under type 1, a merchant under type 2. */
+export interface Favourite {
+  id?: Id
+  type?: number
+  kxGoods?: Goods
+  kxMerchant?: Merchant
+}
