@@ -15,10 +15,14 @@ import messages from './messages'
 import wallet from './wallet'
 
 // search, hub, listings, map
+import search from './search'
+import amap from './amap'
 
 // store information, media, pay at store
 
 // evaluation, after-sales, team
+import afterSales from './afterSales'
+import team from './team'
 
 // profile, help, application, membership, favourites
 import profile from './profile'
@@ -49,10 +53,14 @@ export const routeModules: RouteModule[] = [
   { prefix: '/api', plugin: wallet },
 
   // search, hub, listings, map
+  { prefix: '/api', plugin: search },
+  { prefix: '/amap', plugin: amap, sandboxOnly: true },
 
   // store information, media, pay at store
 
   // evaluation, after-sales, team
+  { prefix: '/api', plugin: afterSales },
+  { prefix: '/api', plugin: team },
 
   // profile, help, application, membership, favourites
   { prefix: '/api', plugin: profile },

@@ -1,6 +1,8 @@
 import { request, uploadImg, type RequestParams } from './http'
 import type { Box, BoxLog, CartLine, Envelope, Goods, Id, LoginResult, MenuCategory, Merchant, ProblemDetail, RichTextRecord, StoreOrder, UserInfo, WechatPayFields } from './types'
 import type { Message, MessageCounts, PointsLog, RechargePackage, Wallet, WalletRecord } from './types'
+import type { MemberSpending, TeamMember } from './types'
+import type { BannerRecord, MerchantCategory, RecommendedDish, RecommendedRestaurant } from './types'
 import type { AboutRecord, Favourite, HelpQuestion, MemberLevel, MemberPrice } from './types'
 
 /** One operation of the catalogue; `T` types `data`, `R` the items of `rows`. */
@@ -26,12 +28,12 @@ export const OPERATIONS = {
   codeLogin: post<LoginResult>('/app/home/verificationCodeLogin'),
   forgetPassword: post('/app/home/forgetPassword'),
   get_userinfo: get<UserInfo>('/app/home/info', SILENT),
-  imageClassification: get('/app/home/imageClassification'),
+  imageClassification: get<BannerRecord[]>('/app/home/imageClassification'),
   recommendedGoods: get('/app/home/recommendedGoods'),
-  recommendedRestaurant: get('/app/home/recommendedRestaurant'),
-  recommendedDishes: get('/app/home/recommendedDishes'),
-  classification: get('/app/home/classification'),
-  classificationList: get('/app/home/classificationList'),
+  recommendedRestaurant: get<RecommendedRestaurant[]>('/app/home/recommendedRestaurant'),
+  recommendedDishes: get<RecommendedDish[]>('/app/home/recommendedDishes'),
+  classification: get<MerchantCategory[]>('/app/home/classification'),
+  classificationList: get<unknown, Merchant>('/app/home/classificationList'),
   merchantDetail: get<Merchant>('/app/home/merchantDetail'),
   merchantEvaluation: get('/app/home/merchantEvaluation', SILENT),
   productCategory: get<MenuCategory[]>('/app/home/productCategory'),
@@ -71,19 +73,19 @@ export const OPERATIONS = {
   messageRead: get('/app/home/messageRead', SILENT),
   messageDetail: get<RichTextRecord>('/app/home/messageDetail'),
   getSettingInfo: get<RichTextRecord>('/app/home/getSettingInfo'),
-  myTeam: get('/app/home/myTeam'),
-  myTeamTwo: get('/app/home/myTeamTwo'),
-  memberConsume: get('/app/home/memberConsume'),
-  inviteRecord: get('/app/home/inviteRecord'),
+  myTeam: get<unknown, TeamMember>('/app/home/myTeam'),
+  myTeamTwo: get<unknown, TeamMember>('/app/home/myTeamTwo'),
+  memberConsume: get<unknown, MemberSpending>('/app/home/memberConsume'),
+  inviteRecord: get<unknown, TeamMember>('/app/home/inviteRecord'),
   myPointsLog: get<unknown, PointsLog>('/app/home/myPointsLog'),
   goodsListAll: get<unknown, Goods>('/app/home/goodsListAll'),
-  goodsListAllNew: get('/app/home/goodsListAllNew'),
+  goodsListAllNew: get<unknown, Merchant>('/app/home/goodsListAllNew'),
   memberList: get<MemberLevel[]>('/app/home/memberList', SILENT),
   reserveRoomList: get<unknown, BoxLog>('/app/home/reserveRoomList'),
   reserveRoomListDetail: get<BoxLog>('/app/home/reserveRoomListDetail'),
   storeBoxListAll: get<Box[]>('/app/home/storeBoxListAll', SILENT),
-  optimization: get('/app/home/optimization', SILENT),
-  dailyGroupProducts: get('/app/home/dailyGroupProducts', SILENT),
+  optimization: get<unknown, Goods>('/app/home/optimization', SILENT),
+  dailyGroupProducts: get<unknown, Goods>('/app/home/dailyGroupProducts', SILENT),
   get_configKey: get('/system/config/configKey/', SILENT),
   store_paymen: post<WechatPayFields>('/app/home/user/payment'),
   pay_list: get('/varnel/direct/payment/record/user/list'),

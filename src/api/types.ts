@@ -286,9 +286,72 @@ export interface PointsLog {
 
 // search, hub, listings, map
 
+/** A merchant category (`classification`): a tab of the merchant lists. */
+export interface MerchantCategory {
+  id: Id
+  className: string
+  /** Round picture of the category listing's tabs. */
+  photo?: string
+}
+
+/** A banner record (`imageClassification`). */
+export interface BannerRecord {
+  sysOssVo?: { url?: string }
+}
+
+/** An entry of "推荐餐厅" (`recommendedRestaurant`), in rank order. */
+export interface RecommendedRestaurant {
+  merchantId: Id
+  merchantName: string
+}
+
+/** An entry of "推荐菜品" (`recommendedDishes`), in rank order. */
+export interface RecommendedDish {
+  merchantId: Id
+  productId: Id
+  productName: string
+}
+
 // store information, media, pay at store
 
 // evaluation, after-sales, team
+/** What `addComment` is sent: the whole evaluation form. */
+export interface EvaluationForm {
+  oid: Id
+  replyType: '1'
+  productScore: number
+  serviceScore: number
+  comment: string
+  /** Upload addresses joined by ","; "" without pictures. */
+  pics: string
+}
+
+/** What `applyAfterSale` is sent. */
+export interface AfterSaleForm {
+  orderId: Id
+  refundReasonWap: string
+  refundReasonWapExplain: string
+  /** Picture addresses joined by ","; "" without pictures. */
+  refundReasonWapImg: string
+}
+
+/** A member of the referral team (`myTeam`, `myTeamTwo`) or an invited person (`inviteRecord`). */
+export interface TeamMember {
+  id: Id
+  headPortrait?: string
+  nickName?: string
+  phone?: string
+  createTime?: string
+  /** Points the customer earned from this member; may be absent. */
+  earnPoints?: number | string
+}
+
+/** A member's spending that earned the customer points (`memberConsume`). */
+export interface MemberSpending {
+  createTime?: string
+  integral?: number | string
+  kxStoreOrder?: Pick<StoreOrder, 'id' | 'merName' | 'payPrice'> | null
+}
 
 // profile, help, application, membership, favourites
 /** A question of the help centre (`helpCenter`); its answer opens in the rich-text page. */
