@@ -313,6 +313,32 @@ export interface RecommendedDish {
 }
 
 // store information, media, pay at store
+/** One customer's evaluation of a merchant, as `merchantEvaluation` lists them. */
+export interface Evaluation {
+  id?: Id
+  avatar?: string
+  productScore?: number | string
+  createTime?: string
+  comment?: string
+  /** Comma list of picture addresses. */
+  pics?: string
+}
+
+/** Status of a payment at the counter: 1 unpaid, 2 paid, 3 failed. */
+export type DirectPaymentStatus = 1 | 2 | 3
+
+/** A payment made at a store's counter, a row of `pay_list`. */
+export interface DirectPaymentRecord {
+  id?: Id
+  merchantId: Id
+  kxMerchantVo?: Pick<Merchant, 'merchantName' | 'merchantLogo'> | null
+  status?: number
+  createTime?: string
+  /** The amount the customer typed. */
+  paymentAmount?: Money
+  /** The amount paid after the member discount. */
+  userPaymentAmount?: Money
+}
 
 // evaluation, after-sales, team
 /** What `addComment` is sent: the whole evaluation form. */
