@@ -8,6 +8,7 @@ import type { Db } from './db/index'
 import { installAuth } from './auth/index'
 import { AppError, installErrorHandling, isEnvelopePath } from './errors'
 import { routeModules } from './routes/index'
+import { ENVELOPE_SCHEMA } from './envelope'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -43,6 +44,12 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
   app.decorate('config', config)
 
   installBodyParsers(app)
+  app.addSchema(ENVELOPE_SCHEMA)
+  // Every answer of the API is an envelope; a route with its own answer schema keeps it.
+  app.addHook('onRoute', (route) => {
+    if (!isEnvelopePath(route.url ?? '') || route.schema?.response) return
+    route.schema = { ...route.schema, response: { 200: { $ref: 'envelope#' } } }
+  })
   installErrorHandling(app)
   installAuth(app)
 

@@ -13,6 +13,10 @@ export interface VipLevel {
   levelName?: string
   discountRate: number
   comboDiscountRate: number
+  /** The balance at which the level is reached (`memberList`). */
+  minBalance?: Money
+  /** Rich text of the level's benefits (`memberList`). */
+  rightsAndInterests?: string
 }
 
 /** The signed-in user as `get_userinfo` answers it. */
@@ -227,6 +231,21 @@ export interface WechatPayFields {
   sign: string
 }
 
+/** An answer that carries nothing the app reads beyond `code` and `msg`. */
+export type NoData = never
+
+/** A banner picture of `imageClassification`. */
+export interface Banner {
+  sysOssVo?: { url?: string }
+}
+
+/** A merchant category (`classification`): a tab of the home tab and the listings. */
+export interface MerchantCategory {
+  id: Id
+  className: string
+  photo?: string
+}
+
 /** A top category of a merchant's menu (`productCategory`), with its sub-categories. */
 export interface MenuCategory {
   id: Id
@@ -236,10 +255,140 @@ export interface MenuCategory {
 
 // messages, wallet and points
 
+/** Unread messages per type (`messageCount`). */
+export interface MessageCounts {
+  msg1: number
+  msg2: number
+  msg3: number
+}
+
+/** A message; `content` is rich text for notices, a JSON text of an order summary otherwise. */
+export interface Message {
+  id: Id
+  title?: string
+  createTime?: string
+  content?: string
+  msgType?: number | string
+}
+
+/** The customer's wallet (`wallet`). */
+export interface Wallet {
+  balance?: Money
+  points?: number | string
+}
+
+/** A recharge (type 1) or a spending (type 2) of the wallet; the fields follow the kind. */
+export interface WalletRecord {
+  id?: Id
+  price?: Money
+  givePrice?: Money
+  createTime?: string
+  merName?: string
+  payPrice?: Money
+  refundReasonTime?: string
+}
+
+/** A recharge package; `dictLabel` is the amount in yuan. */
+export interface RechargePackage {
+  dictCode: Id
+  dictLabel: string
+}
+
+/** A points movement: `type` 1 earned, 2 spent. */
+export interface PointsLog {
+  id?: Id
+  title?: string
+  createTime?: string
+  type?: number | string
+  integral?: number | string
+}
+
 // search, hub, listings, map
+
+export interface RecommendedRestaurant {
+  merchantId: Id
+  merchantName?: string
+}
+
+export interface RecommendedDish {
+  merchantId: Id
+  productId: Id
+  productName?: string
+}
 
 // store information, media, pay at store
 
+/** A payment made at the store without an order (`pay_list`): `status` 1 unpaid, 2 paid, 3 failed. */
+export interface PayRecord {
+  id?: Id
+  merchantId?: Id
+  kxMerchantVo?: Pick<Merchant, 'merchantName' | 'merchantLogo'> | null
+  status?: number | string
+  createTime?: string
+  /** The amount the customer entered. */
+  paymentAmount?: Money
+  /** The amount paid after the member discount. */
+  userPaymentAmount?: Money
+}
+
 // evaluation, after-sales, team
 
+/** A customer's evaluation of a merchant (`merchantEvaluation`); `pics` is a comma list. */
+export interface Evaluation {
+  id?: Id
+  avatar?: string
+  productScore?: number
+  createTime?: string
+  comment?: string
+  pics?: string
+}
+
+/** A referred person (`myTeam`, `myTeamTwo`, `inviteRecord`). */
+export interface TeamMember {
+  id: Id
+  headPortrait?: string
+  nickName?: string
+  phone?: string
+  createTime?: string
+  /** Points the customer earned from this member. */
+  earnPoints?: number | string
+}
+
+/** A spending of a referred member and the points it earned (`memberConsume`). */
+export interface MemberSpending {
+  id?: Id
+  createTime?: string
+  integral?: number | string
+  kxStoreOrder?: Partial<StoreOrder> | null
+}
+
 // profile, help, application, membership, favourites
+
+/** A purchasable member level and its price in yuan (`memberPrices`). */
+export interface MemberPrice {
+  dictCode: Id
+  dictLabel: string
+  remark?: string
+}
+
+/** A question of the help centre (`helpCenter`). */
+export interface HelpQuestion {
+  id: Id
+  problemTitle?: string
+}
+
+/** The about page (`aboutUs`). */
+export interface AboutRecord {
+  theCompanySOfficialWebsite?: string
+  companyEmailAddress?: string
+  companyAddress?: string
+  contactUs?: string
+}
+
+/** A favourite: goods (type 1) carry `kxGoods`, merchants (type 2) `kxMerchant`. */
+export interface Favourite {
+  id?: Id
+  type?: number | string
+  kxGoods?: Goods | null
+  kxMerchant?: Merchant | null
+}

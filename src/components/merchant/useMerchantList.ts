@@ -64,7 +64,7 @@ export function useMerchantList(pageSize: number) {
     query.latitude = at.latitude
     query.pageNum = pageNum
     const res = await $api.classificationList({ ...query })
-    const rows = (res.rows ?? []) as Merchant[]
+    const rows = res.rows ?? []
     const level = userLevel(readUserInfo())
     const record = readVipLevel()
     return rows.map((m) => withEffectiveRates(m, level, record))
