@@ -123,7 +123,7 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
         body: Loose({
           merchantId: Id(),
           totalPayment: Text(16),
-          remark: Type.Optional(Text(200)),
+          remark: Type.Optional(Text(200, { multiline: true })),
           payType: PayType(),
         }),
       },

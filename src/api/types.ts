@@ -255,52 +255,52 @@ export interface MenuCategory {
 
 // messages, wallet and points
 
-/** Unread messages per type (`messageCount`). */
-export interface MessageCounts {
-  msg1: number
-  msg2: number
-  msg3: number
-}
-
-/** A message; `content` is rich text for notices, a JSON text of an order summary otherwise. */
+/** A message of `messageList`; order and payment messages carry JSON in `content`, system notices rich text. */
 export interface Message {
   id: Id
   title?: string
   createTime?: string
   content?: string
-  msgType?: number | string
 }
 
-/** The customer's wallet (`wallet`). */
+/** Unread messages per type (`messageCount`). */
+export interface MessageCounts {
+  msg1?: number
+  msg2?: number
+  msg3?: number
+}
+
+/** The wallet (`wallet`): balance in yuan and the points balance. */
 export interface Wallet {
   balance?: Money
-  points?: number | string
+  points?: Money
 }
 
-/** A recharge (type 1) or a spending (type 2) of the wallet; the fields follow the kind. */
+/** A wallet record: a recharge carries `price` and `givePrice`, a consumption `merName` and `payPrice`. */
 export interface WalletRecord {
   id?: Id
   price?: Money
   givePrice?: Money
-  createTime?: string
   merName?: string
   payPrice?: Money
+  createTime?: string
+  /** Present once the spending was refunded. */
   refundReasonTime?: string
 }
 
-/** A recharge package; `dictLabel` is the amount in yuan. */
+/** A recharge package: `dictCode` is sent back to pay, `dictLabel` is the amount in yuan. */
 export interface RechargePackage {
   dictCode: Id
-  dictLabel: string
+  dictLabel: Money
 }
 
-/** A points movement: `type` 1 earned, 2 spent. */
+/** A points record: `type` 1 earned, 2 spent. */
 export interface PointsLog {
   id?: Id
   title?: string
   createTime?: string
   type?: number | string
-  integral?: number | string
+  integral?: Money
 }
 
 // search, hub, listings, map
