@@ -4,7 +4,6 @@ import type { Envelope } from '@/api/types'
 import { BASE_URL } from '@/api/http'
 import { httpRequest } from '@/platform/http'
 import type { OrderInfo, PaymentAdapter, ProviderPayType } from '@/platform/payment'
-import SandboxCashier from './SandboxCashier.vue'
 
 /** The sandbox providers live beside the service root: "/api" → "/sandbox". */
 export const SANDBOX_ROOT = `${BASE_URL.replace(/\/api\/?$/, '')}/sandbox`
@@ -32,8 +31,10 @@ export async function sandboxCall(step: 'prepared' | 'confirm' | 'cancel', order
 }
 
 /** Opens the sheet; resolves true once the sandbox confirmed the payment. */
-export const sandboxAdapter: PaymentAdapter = (order) =>
-  new Promise<boolean>((resolve) => {
+export const sandboxAdapter: PaymentAdapter = async (order) => {
+  // The sheet is needed only when paying: it stays out of the first download.
+  const { default: SandboxCashier } = await import('./SandboxCashier.vue')
+  return new Promise<boolean>((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const sheet = createApp(SandboxCashier, {
@@ -46,3 +47,4 @@ export const sandboxAdapter: PaymentAdapter = (order) =>
     })
     sheet.mount(host)
   })
+}
