@@ -11,6 +11,7 @@ import type { Db } from './db/index'
 import { installAuth } from './auth/index'
 import { AppError, clientFault, frameworkFault, installErrorHandling, isEnvelopePath } from './errors'
 import { routeModules } from './routes/index'
+import { registerPaymentKind } from './payments/sandboxPayments'
 import { ENVELOPE_SCHEMA } from './envelope'
 import { isNegotiatedPicture, webpRewriter, type PictureFolder } from './webp'
 import { join } from 'node:path'
@@ -100,7 +101,8 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
     throwFileSizeLimit: true,
   })
 
-  for (const { prefix, plugin, sandboxOnly } of routeModules) {
+  for (const { prefix, plugin, sandboxOnly, paymentKinds = {} } of routeModules) {
+    for (const [kind, handler] of Object.entries(paymentKinds)) registerPaymentKind(kind, handler)
     if (sandboxOnly && config.paymentMode !== 'sandbox') continue
     app.register(plugin, { prefix })
   }
