@@ -65,9 +65,10 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
 
   installBodyParsers(app)
   app.addSchema(ENVELOPE_SCHEMA)
-  // Every answer of the API is an envelope; a route with its own answer schema keeps it.
+  // Every answer of the app's API is an envelope (the map sandbox speaks the map service's own shape);
+  // a route with its own answer schema keeps it.
   app.addHook('onRoute', (route) => {
-    if (!isEnvelopePath(route.url ?? '') || route.schema?.response) return
+    if (!(route.url ?? '').startsWith('/api/') || route.schema?.response) return
     route.schema = { ...route.schema, response: { 200: { $ref: 'envelope#' } } }
   })
   installErrorHandling(app)

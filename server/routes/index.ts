@@ -16,13 +16,18 @@ import messages from './messages'
 import wallet, { paymentKinds as walletPaymentKinds } from './wallet'
 
 // search, hub, listings, map
+import search from './search'
+import amap from './amap'
 
 // store information, media, pay at store
 
 // evaluation, after-sales, team
+import afterSales from './afterSales'
+import team from './team'
 
 // profile, help, application, membership, favourites
-
+import profile from './profile'
+import membership from './membership'
 
 export interface RouteModule {
   prefix: '/api' | '/sandbox' | '/amap' | `/sandbox/${string}`
@@ -51,10 +56,16 @@ export const routeModules: RouteModule[] = [
   { prefix: '/api', plugin: wallet, paymentKinds: walletPaymentKinds },
 
   // search, hub, listings, map
+  { prefix: '/api', plugin: search },
+  { prefix: '/amap', plugin: amap, sandboxOnly: true },
 
   // store information, media, pay at store
 
   // evaluation, after-sales, team
+  { prefix: '/api', plugin: afterSales },
+  { prefix: '/api', plugin: team },
 
   // profile, help, application, membership, favourites
+  { prefix: '/api', plugin: profile },
+  { prefix: '/api', plugin: membership },
 ]

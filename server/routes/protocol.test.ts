@@ -6,24 +6,6 @@ import { build } from '../test/build'
 /** Operations the app knows and the service does not answer yet; strike a name when its route lands. */
 const STILL_TO_COME: OperationName[] = [
   'recommendedGoods',
-  'recommendedRestaurant',
-  'recommendedDishes',
-  'addComment',
-  'applyAfterSale',
-  'collectList',
-  'aboutUs',
-  'helpCenter',
-  'problemDetails',
-  'feedback',
-  'merchantSettled',
-  'memberPrices',
-  'memberBuy',
-  'myTeam',
-  'myTeamTwo',
-  'memberConsume',
-  'inviteRecord',
-  'goodsListAllNew',
-  'memberList',
   'pay_list',
 ]
 

@@ -1,8 +1,8 @@
 import type {
-  AboutRecord, Banner, Box, BoxLog, CartLine, Evaluation, Favourite, Goods, HelpQuestion, Id, LoginResult,
+  AboutRecord, BannerRecord, Box, BoxLog, CartLine, Evaluation, Favourite, Goods, HelpQuestion, Id, LoginResult,
   MemberPrice, MemberSpending, MenuCategory, Merchant, MerchantCategory, Message, MessageCounts, NoData, PayRecord,
   PointsLog, ProblemDetail, RechargePackage, RecommendedDish, RecommendedRestaurant, RichTextRecord, StoreOrder,
-  TeamMember, UserInfo, VipLevel, Wallet, WalletRecord, WechatPayFields,
+  TeamMember, UserInfo, MemberLevel, Wallet, WalletRecord, WechatPayFields,
 } from './types'
 
 /** One operation of the catalogue; `T` types `data`, `R` the items of `rows`. */
@@ -32,7 +32,7 @@ export const OPERATIONS = {
   codeLogin: post<LoginResult>('/app/home/verificationCodeLogin'),
   forgetPassword: post('/app/home/forgetPassword'),
   get_userinfo: get<UserInfo>('/app/home/info', SILENT),
-  imageClassification: get<Banner[]>('/app/home/imageClassification'),
+  imageClassification: get<BannerRecord[]>('/app/home/imageClassification'),
   recommendedGoods: get<Goods[]>('/app/home/recommendedGoods'),
   recommendedRestaurant: get<RecommendedRestaurant[]>('/app/home/recommendedRestaurant'),
   recommendedDishes: get<RecommendedDish[]>('/app/home/recommendedDishes'),
@@ -85,7 +85,7 @@ export const OPERATIONS = {
   myPointsLog: get<NoData, PointsLog>('/app/home/myPointsLog'),
   goodsListAll: get<NoData, Goods>('/app/home/goodsListAll'),
   goodsListAllNew: get<NoData, Merchant>('/app/home/goodsListAllNew'),
-  memberList: get<VipLevel[]>('/app/home/memberList', SILENT),
+  memberList: get<MemberLevel[]>('/app/home/memberList', SILENT),
   reserveRoomList: get<NoData, BoxLog>('/app/home/reserveRoomList'),
   reserveRoomListDetail: get<BoxLog>('/app/home/reserveRoomListDetail'),
   storeBoxListAll: get<Box[]>('/app/home/storeBoxListAll', SILENT),

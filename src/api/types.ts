@@ -13,10 +13,6 @@ export interface VipLevel {
   levelName?: string
   discountRate: number
   comboDiscountRate: number
-  /** The balance at which the level is reached (`memberList`). */
-  minBalance?: Money
-  /** Rich text of the level's benefits (`memberList`). */
-  rightsAndInterests?: string
 }
 
 /** The signed-in user as `get_userinfo` answers it. */
@@ -234,18 +230,6 @@ export interface WechatPayFields {
 /** An answer that carries nothing the app reads beyond `code` and `msg`. */
 export type NoData = never
 
-/** A banner picture of `imageClassification`. */
-export interface Banner {
-  sysOssVo?: { url?: string }
-}
-
-/** A merchant category (`classification`): a tab of the home tab and the listings. */
-export interface MerchantCategory {
-  id: Id
-  className: string
-  photo?: string
-}
-
 /** A top category of a merchant's menu (`productCategory`), with its sub-categories. */
 export interface MenuCategory {
   id: Id
@@ -305,15 +289,30 @@ export interface PointsLog {
 
 // search, hub, listings, map
 
-export interface RecommendedRestaurant {
-  merchantId: Id
-  merchantName?: string
+/** A merchant category (`classification`): a tab of the merchant lists. */
+export interface MerchantCategory {
+  id: Id
+  className: string
+  /** Round picture of the category listing's tabs. */
+  photo?: string
 }
 
+/** A banner record (`imageClassification`). */
+export interface BannerRecord {
+  sysOssVo?: { url?: string }
+}
+
+/** An entry of "推荐餐厅" (`recommendedRestaurant`), in rank order. */
+export interface RecommendedRestaurant {
+  merchantId: Id
+  merchantName: string
+}
+
+/** An entry of "推荐菜品" (`recommendedDishes`), in rank order. */
 export interface RecommendedDish {
   merchantId: Id
   productId: Id
-  productName?: string
+  productName: string
 }
 
 // store information, media, pay at store
@@ -342,42 +341,52 @@ export interface Evaluation {
   comment?: string
   pics?: string
 }
+/** What `addComment` is sent: the whole evaluation form. */
+export interface EvaluationForm {
+  oid: Id
+  replyType: '1'
+  productScore: number
+  serviceScore: number
+  comment: string
+  /** Upload addresses joined by ","; "" without pictures. */
+  pics: string
+}
 
-/** A referred person (`myTeam`, `myTeamTwo`, `inviteRecord`). */
+/** What `applyAfterSale` is sent. */
+export interface AfterSaleForm {
+  orderId: Id
+  refundReasonWap: string
+  refundReasonWapExplain: string
+  /** Picture addresses joined by ","; "" without pictures. */
+  refundReasonWapImg: string
+}
+
+/** A member of the referral team (`myTeam`, `myTeamTwo`) or an invited person (`inviteRecord`). */
 export interface TeamMember {
   id: Id
   headPortrait?: string
   nickName?: string
   phone?: string
   createTime?: string
-  /** Points the customer earned from this member. */
+  /** Points the customer earned from this member; may be absent. */
   earnPoints?: number | string
 }
 
-/** A spending of a referred member and the points it earned (`memberConsume`). */
+/** A member's spending that earned the customer points (`memberConsume`). */
 export interface MemberSpending {
-  id?: Id
   createTime?: string
   integral?: number | string
-  kxStoreOrder?: Partial<StoreOrder> | null
+  kxStoreOrder?: Pick<StoreOrder, 'id' | 'merName' | 'payPrice'> | null
 }
 
 // profile, help, application, membership, favourites
-
-/** A purchasable member level and its price in yuan (`memberPrices`). */
-export interface MemberPrice {
-  dictCode: Id
-  dictLabel: string
-  remark?: string
-}
-
-/** A question of the help centre (`helpCenter`). */
+/** A question of the help centre (`helpCenter`); its answer opens in the rich-text page. */
 export interface HelpQuestion {
   id: Id
   problemTitle?: string
 }
 
-/** The about page (`aboutUs`). */
+/** The company details of the about page (`aboutUs`). */
 export interface AboutRecord {
   theCompanySOfficialWebsite?: string
   companyEmailAddress?: string
@@ -385,10 +394,26 @@ export interface AboutRecord {
   contactUs?: string
 }
 
-/** A favourite: goods (type 1) carry `kxGoods`, merchants (type 2) `kxMerchant`. */
+/** A purchasable member level (`memberPrices` rows): `dictCode` to buy it, `dictLabel` its price in yuan. */
+export interface MemberPrice {
+  dictCode: number | string
+  dictLabel: string
+  remark?: string
+  [field: string]: unknown
+}
+
+/** A member level as `memberList` describes it. */
+export interface MemberLevel extends VipLevel {
+  /** The balance at which the level is reached. */
+  minBalance?: Money
+  /** Its benefits as rich text. */
+  rightsAndInterests?: string
+}
+
+/** One favourite (`collectList`): a goods under type 1, a merchant under type 2. */
 export interface Favourite {
   id?: Id
-  type?: number | string
-  kxGoods?: Goods | null
-  kxMerchant?: Merchant | null
+  type?: number
+  kxGoods?: Goods
+  kxMerchant?: Merchant
 }
