@@ -20,6 +20,7 @@ import search from './search'
 import amap from './amap'
 
 // store information, media, pay at store
+import directPayments from './directPayments'
 
 // evaluation, after-sales, team
 import afterSales from './afterSales'
@@ -60,6 +61,7 @@ export const routeModules: RouteModule[] = [
   { prefix: '/amap', plugin: amap, sandboxOnly: true },
 
   // store information, media, pay at store
+  { prefix: '/api', plugin: directPayments },
 
   // evaluation, after-sales, team
   { prefix: '/api', plugin: afterSales },

@@ -6,7 +6,6 @@ import { build } from '../test/build'
 /** Operations the app knows and the service does not answer yet; strike a name when its route lands. */
 const STILL_TO_COME: OperationName[] = [
   'recommendedGoods',
-  'pay_list',
 ]
 
 let app: FastifyInstance

@@ -1,6 +1,6 @@
 import type {
   AboutRecord, BannerRecord, Box, BoxLog, CartLine, Evaluation, Favourite, Goods, HelpQuestion, Id, LoginResult,
-  MemberPrice, MemberSpending, MenuCategory, Merchant, MerchantCategory, Message, MessageCounts, NoData, PayRecord,
+  MemberPrice, MemberSpending, MenuCategory, Merchant, MerchantCategory, Message, MessageCounts, NoData, DirectPaymentRecord,
   PointsLog, ProblemDetail, RechargePackage, RecommendedDish, RecommendedRestaurant, RichTextRecord, StoreOrder,
   TeamMember, UserInfo, MemberLevel, Wallet, WalletRecord, WechatPayFields,
 } from './types'
@@ -94,7 +94,7 @@ export const OPERATIONS = {
   /** The key is appended to this path. */
   get_configKey: get<string>('/system/config/configKey/', SILENT),
   store_paymen: post<WechatPayFields>('/app/home/user/payment'),
-  pay_list: get<NoData, PayRecord>('/varnel/direct/payment/record/user/list'),
+  pay_list: get<NoData, DirectPaymentRecord>('/varnel/direct/payment/record/user/list'),
   cancelOrderById: get('/app/home/cancelOrderById'),
   delOrderById: get('/app/home/delOrderById'),
 } as const

@@ -316,15 +316,28 @@ export interface RecommendedDish {
 }
 
 // store information, media, pay at store
-
-/** A payment made at the store without an order (`pay_list`): `status` 1 unpaid, 2 paid, 3 failed. */
-export interface PayRecord {
+/** One customer's evaluation of a merchant, as `merchantEvaluation` lists them. */
+export interface Evaluation {
   id?: Id
-  merchantId?: Id
-  kxMerchantVo?: Pick<Merchant, 'merchantName' | 'merchantLogo'> | null
-  status?: number | string
+  avatar?: string
+  productScore?: number | string
   createTime?: string
-  /** The amount the customer entered. */
+  comment?: string
+  /** Comma list of picture addresses. */
+  pics?: string
+}
+
+/** Status of a payment at the counter: 1 unpaid, 2 paid, 3 failed. */
+export type DirectPaymentStatus = 1 | 2 | 3
+
+/** A payment made at a store's counter, a row of `pay_list`. */
+export interface DirectPaymentRecord {
+  id?: Id
+  merchantId: Id
+  kxMerchantVo?: Pick<Merchant, 'merchantName' | 'merchantLogo'> | null
+  status?: number
+  createTime?: string
+  /** The amount the customer typed. */
   paymentAmount?: Money
   /** The amount paid after the member discount. */
   userPaymentAmount?: Money
@@ -332,15 +345,6 @@ export interface PayRecord {
 
 // evaluation, after-sales, team
 
-/** A customer's evaluation of a merchant (`merchantEvaluation`); `pics` is a comma list. */
-export interface Evaluation {
-  id?: Id
-  avatar?: string
-  productScore?: number
-  createTime?: string
-  comment?: string
-  pics?: string
-}
 /** What `addComment` is sent: the whole evaluation form. */
 export interface EvaluationForm {
   oid: Id
