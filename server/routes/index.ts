@@ -15,13 +15,16 @@ import messages from './messages'
 import wallet from './wallet'
 
 // search, hub, listings, map
+import search from './search'
+import amap from './amap'
 
 // store information, media, pay at store
 
 // evaluation, after-sales, team
 
 // profile, help, application, membership, favourites
-
+import profile from './profile'
+import membership from './membership'
 
 export interface RouteModule {
   prefix: '/api' | '/sandbox' | '/amap' | `/sandbox/${string}`
@@ -48,10 +51,14 @@ export const routeModules: RouteModule[] = [
   { prefix: '/api', plugin: wallet },
 
   // search, hub, listings, map
+  { prefix: '/api', plugin: search },
+  { prefix: '/amap', plugin: amap, sandboxOnly: true },
 
   // store information, media, pay at store
 
   // evaluation, after-sales, team
 
   // profile, help, application, membership, favourites
+  { prefix: '/api', plugin: profile },
+  { prefix: '/api', plugin: membership },
 ]

@@ -5,6 +5,7 @@ import { hashPassword } from '../auth/password'
 import { seedCatalogue } from './catalogue'
 import { seedContent } from './content'
 import { seedPeople } from './history'
+import { seedCityPlaces } from './cityPlaces'
 import { Random } from './random'
 
 /** Merchants of the demo city; more (e.g. for the benchmark) get small menus. */
@@ -51,6 +52,7 @@ export function seedDatabase(
     // messages, wallet and points
 
     // search, hub, listings, map
+    seedCityPlaces(db, rnd.fork(11), { now, sortFrom: merchants })
 
     // store information, media, pay at store
 

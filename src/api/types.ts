@@ -286,8 +286,71 @@ export interface PointsLog {
 
 // search, hub, listings, map
 
+/** A merchant category (`classification`): a tab of the merchant lists. */
+export interface MerchantCategory {
+  id: Id
+  className: string
+  /** Round picture of the category listing's tabs. */
+  photo?: string
+}
+
+/** A banner record (`imageClassification`). */
+export interface BannerRecord {
+  sysOssVo?: { url?: string }
+}
+
+/** An entry of "推荐餐厅" (`recommendedRestaurant`), in rank order. */
+export interface RecommendedRestaurant {
+  merchantId: Id
+  merchantName: string
+}
+
+/** An entry of "推荐菜品" (`recommendedDishes`), in rank order. */
+export interface RecommendedDish {
+  merchantId: Id
+  productId: Id
+  productName: string
+}
+
 // store information, media, pay at store
 
 // evaluation, after-sales, team
 
 // profile, help, application, membership, favourites
+/** A question of the help centre (`helpCenter`); its answer opens in the rich-text page. */
+export interface HelpQuestion {
+  id: Id
+  problemTitle?: string
+}
+
+/** The company details of the about page (`aboutUs`). */
+export interface AboutRecord {
+  theCompanySOfficialWebsite?: string
+  companyEmailAddress?: string
+  companyAddress?: string
+  contactUs?: string
+}
+
+/** A purchasable member level (`memberPrices` rows): `dictCode` to buy it, `dictLabel` its price in yuan. */
+export interface MemberPrice {
+  dictCode: number | string
+  dictLabel: string
+  remark?: string
+  [field: string]: unknown
+}
+
+/** A member level as `memberList` describes it. */
+export interface MemberLevel extends VipLevel {
+  /** The balance at which the level is reached. */
+  minBalance?: Money
+  /** Its benefits as rich text. */
+  rightsAndInterests?: string
+}
+
+/** One favourite (`collectList`): a goods under type 1, a merchant under type 2. */
+export interface Favourite {
+  id?: Id
+  type?: number
+  kxGoods?: Goods
+  kxMerchant?: Merchant
+}
