@@ -52,8 +52,21 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'homePage/reserve/food', bar: 'own', component: () => import('./homePage/reserve/food.vue') },
 
   // box detail, video, store evaluations and information, featured lists, pay at store
+  { path: 'homePage/reserve/box_detail', bar: 'system', title: '包厢', component: () => import('./homePage/reserve/box_detail.vue') },
+  { path: 'pages/video', bar: 'own', component: () => import('./pages/video.vue') },
+  { path: 'homePage/reserve/storeEvaluation', bar: 'system', title: '商家评价', component: () => import('./homePage/reserve/storeEvaluation.vue') },
+  { path: 'homePage/reserve/storeInfo', bar: 'system', title: '商家详情', component: () => import('./homePage/reserve/storeInfo.vue') },
+  { path: 'homePage/reserve/activity', bar: 'own', component: () => import('./homePage/reserve/activity.vue') },
+  { path: 'homePage/reserve/store_buy', bar: 'system', title: '买单', component: () => import('./homePage/reserve/store_buy.vue') },
+  { path: 'userPage/pay_list', bar: 'system', title: '买单记录', component: () => import('./userPage/pay_list.vue') },
 
   // evaluation, after-sales, team and invitations
+  { path: 'userPage/order/evaluation', bar: 'system', title: '发表评价', component: () => import('./userPage/order/evaluation.vue') },
+  { path: 'userPage/order/refund', bar: 'system', title: '申请售后', component: () => import('./userPage/order/refund.vue') },
+  { path: 'userPage/team/team', bar: 'own', component: () => import('./userPage/team/team.vue') },
+  { path: 'userPage/team/list', bar: 'system', title: '团员消费明细', component: () => import('./userPage/team/list.vue') },
+  { path: 'userPage/team/invite', bar: 'own', component: () => import('./userPage/team/invite.vue') },
+  { path: 'userPage/team/invite_list', bar: 'system', title: '邀请记录', component: () => import('./userPage/team/invite_list.vue') },
 
   // settings, help, merchant application, membership, favourites
   { path: 'userPage/setup/setup', bar: 'system', title: '设置', component: () => import('./userPage/setup/setup.vue') },

@@ -32,6 +32,13 @@ function intParam(text: string | undefined, fallback: number, max: number): numb
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
 }
 
+/** The part of a place's address below its district. */
+function street(p: MapPlace): string {
+  let rest = p.address
+  for (const prefix of [p.province, p.city, p.district]) if (rest.startsWith(prefix)) rest = rest.slice(prefix.length)
+  return rest
+}
+
 const location = (p: MapPlace) => `${p.longitude.toFixed(6)},${p.latitude.toFixed(6)}`
 
 const amap: FastifyPluginAsync = async (app) => {
@@ -95,7 +102,7 @@ const amap: FastifyPluginAsync = async (app) => {
     return {
       ...OK,
       regeocode: {
-        formatted_address: `${p.province}${p.province === p.city ? '' : p.city}${p.district}${p.address.startsWith(p.district) ? p.address.slice(p.district.length) : p.address}`,
+        formatted_address: `${p.province}${p.province === p.city ? '' : p.city}${p.district}${street(p)}${p.name}`,
         addressComponent: {
           country: '中国',
           province: p.province,

@@ -19,8 +19,11 @@ import search from './search'
 import amap from './amap'
 
 // store information, media, pay at store
+import directPayments from './directPayments'
 
 // evaluation, after-sales, team
+import afterSales from './afterSales'
+import team from './team'
 
 // profile, help, application, membership, favourites
 import profile from './profile'
@@ -55,8 +58,11 @@ export const routeModules: RouteModule[] = [
   { prefix: '/amap', plugin: amap, sandboxOnly: true },
 
   // store information, media, pay at store
+  { prefix: '/api', plugin: directPayments },
 
   // evaluation, after-sales, team
+  { prefix: '/api', plugin: afterSales },
+  { prefix: '/api', plugin: team },
 
   // profile, help, application, membership, favourites
   { prefix: '/api', plugin: profile },

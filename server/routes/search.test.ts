@@ -145,6 +145,7 @@ describe('map sandbox', () => {
     places(app.db)
     const near = await get('/amap/v3/geocode/regeo', { key: KEY, location: '120.212,30.246' })
     expect(near.regeocode.addressComponent).toMatchObject({ province: '浙江省', city: '杭州市', district: '江干区' })
+    expect(near.regeocode.formatted_address).toBe('浙江省杭州市江干区钱江新城')
     const nowhere = await get('/amap/v3/geocode/regeo', { key: KEY, location: '80,40' })
     expect(nowhere.regeocode.addressComponent.district).toEqual([])
   })

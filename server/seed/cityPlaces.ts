@@ -222,7 +222,7 @@ export function seedCityPlaces(db: Db, rnd: Random, opts: { now: number; sortFro
   for (const site of CITY_SITES) {
     for (const l of site.landmarks) {
       place.run({
-        name: l.name, type: l.type, typecode: typecode(l.type), address: `${l.district}${l.name}`,
+        name: l.name, type: l.type, typecode: typecode(l.type), address: `${site.city}${l.district}`,
         ...offset(site, l.east, l.north), province: site.province, city: site.city, district: l.district, adcode: site.adcode,
       })
     }

@@ -1,6 +1,8 @@
 import { request, uploadImg, type RequestParams } from './http'
 import type { Box, BoxLog, CartLine, Envelope, Goods, Id, LoginResult, MenuCategory, Merchant, ProblemDetail, RichTextRecord, StoreOrder, UserInfo, WechatPayFields } from './types'
 import type { Message, MessageCounts, PointsLog, RechargePackage, Wallet, WalletRecord } from './types'
+import type { DirectPaymentRecord, Evaluation } from './types'
+import type { MemberSpending, TeamMember } from './types'
 import type { BannerRecord, MerchantCategory, RecommendedDish, RecommendedRestaurant } from './types'
 import type { AboutRecord, Favourite, HelpQuestion, MemberLevel, MemberPrice } from './types'
 
@@ -34,7 +36,7 @@ export const OPERATIONS = {
   classification: get<MerchantCategory[]>('/app/home/classification'),
   classificationList: get<unknown, Merchant>('/app/home/classificationList'),
   merchantDetail: get<Merchant>('/app/home/merchantDetail'),
-  merchantEvaluation: get('/app/home/merchantEvaluation', SILENT),
+  merchantEvaluation: get<unknown, Evaluation>('/app/home/merchantEvaluation', SILENT),
   productCategory: get<MenuCategory[]>('/app/home/productCategory'),
   goodsList: get<Goods[]>('/app/home/goodsList', SILENT),
   goodsDetail: get<Goods>('/app/home/goodsDetail', SILENT),
@@ -72,10 +74,10 @@ export const OPERATIONS = {
   messageRead: get('/app/home/messageRead', SILENT),
   messageDetail: get<RichTextRecord>('/app/home/messageDetail'),
   getSettingInfo: get<RichTextRecord>('/app/home/getSettingInfo'),
-  myTeam: get('/app/home/myTeam'),
-  myTeamTwo: get('/app/home/myTeamTwo'),
-  memberConsume: get('/app/home/memberConsume'),
-  inviteRecord: get('/app/home/inviteRecord'),
+  myTeam: get<unknown, TeamMember>('/app/home/myTeam'),
+  myTeamTwo: get<unknown, TeamMember>('/app/home/myTeamTwo'),
+  memberConsume: get<unknown, MemberSpending>('/app/home/memberConsume'),
+  inviteRecord: get<unknown, TeamMember>('/app/home/inviteRecord'),
   myPointsLog: get<unknown, PointsLog>('/app/home/myPointsLog'),
   goodsListAll: get<unknown, Goods>('/app/home/goodsListAll'),
   goodsListAllNew: get<unknown, Merchant>('/app/home/goodsListAllNew'),
@@ -87,7 +89,7 @@ export const OPERATIONS = {
   dailyGroupProducts: get<unknown, Goods>('/app/home/dailyGroupProducts', SILENT),
   get_configKey: get('/system/config/configKey/', SILENT),
   store_paymen: post<WechatPayFields>('/app/home/user/payment'),
-  pay_list: get('/varnel/direct/payment/record/user/list'),
+  pay_list: get<unknown, DirectPaymentRecord>('/varnel/direct/payment/record/user/list'),
   cancelOrderById: get('/app/home/cancelOrderById'),
   delOrderById: get('/app/home/delOrderById'),
 } as const

@@ -313,8 +313,71 @@ export interface RecommendedDish {
 }
 
 // store information, media, pay at store
+/** One customer's evaluation of a merchant, as `merchantEvaluation` lists them. */
+export interface Evaluation {
+  id?: Id
+  avatar?: string
+  productScore?: number | string
+  createTime?: string
+  comment?: string
+  /** Comma list of picture addresses. */
+  pics?: string
+}
+
+/** Status of a payment at the counter: 1 unpaid, 2 paid, 3 failed. */
+export type DirectPaymentStatus = 1 | 2 | 3
+
+/** A payment made at a store's counter, a row of `pay_list`. */
+export interface DirectPaymentRecord {
+  id?: Id
+  merchantId: Id
+  kxMerchantVo?: Pick<Merchant, 'merchantName' | 'merchantLogo'> | null
+  status?: number
+  createTime?: string
+  /** The amount the customer typed. */
+  paymentAmount?: Money
+  /** The amount paid after the member discount. */
+  userPaymentAmount?: Money
+}
 
 // evaluation, after-sales, team
+/** What `addComment` is sent: the whole evaluation form. */
+export interface EvaluationForm {
+  oid: Id
+  replyType: '1'
+  productScore: number
+  serviceScore: number
+  comment: string
+  /** Upload addresses joined by ","; "" without pictures. */
+  pics: string
+}
+
+/** What `applyAfterSale` is sent. */
+export interface AfterSaleForm {
+  orderId: Id
+  refundReasonWap: string
+  refundReasonWapExplain: string
+  /** Picture addresses joined by ","; "" without pictures. */
+  refundReasonWapImg: string
+}
+
+/** A member of the referral team (`myTeam`, `myTeamTwo`) or an invited person (`inviteRecord`). */
+export interface TeamMember {
+  id: Id
+  headPortrait?: string
+  nickName?: string
+  phone?: string
+  createTime?: string
+  /** Points the customer earned from this member; may be absent. */
+  earnPoints?: number | string
+}
+
+/** A member's spending that earned the customer points (`memberConsume`). */
+export interface MemberSpending {
+  createTime?: string
+  integral?: number | string
+  kxStoreOrder?: Pick<StoreOrder, 'id' | 'merName' | 'payPrice'> | null
+}
 
 // profile, help, application, membership, favourites
 /** A question of the help centre (`helpCenter`); its answer opens in the rich-text page. */
