@@ -90,13 +90,14 @@ function isEnvelopeWithCode(body: unknown, code: number): boolean {
 }
 
 export const OFFLINE_TEXT = '网络不可用'
-/** Several requests of one tap or one screen say it once. */
+/** The background requests of one screen say it once. */
 const OFFLINE_BURST_MS = 3000
 let offlineSaidAt = -Infinity
 
-function sayOffline(): void {
+/** A request the customer asked for (not silent) always says it: a tap must never go unanswered. */
+function sayOffline(silent: boolean): void {
   const now = Date.now()
-  if (now - offlineSaidAt < OFFLINE_BURST_MS) return
+  if (silent && now - offlineSaidAt < OFFLINE_BURST_MS) return
   offlineSaidAt = now
   $showToast(OFFLINE_TEXT)
 }
@@ -134,7 +135,7 @@ export function request<T = Envelope>(
   if (!isOnline()) {
     const kept = lastAnswer(desc.url, url)
     if (kept) return Promise.resolve(kept as T)
-    sayOffline()
+    sayOffline(silent)
     return Promise.reject(new RequestFailure('offline'))
   }
   if (!silent) showLoading(LOADING_TEXT)
@@ -171,7 +172,7 @@ export interface UploadResult {
  */
 export async function uploadPicture(file: FileSource): Promise<Envelope<UploadResult>> {
   if (!isOnline()) {
-    sayOffline()
+    sayOffline(false)
     throw new RequestFailure('offline')
   }
   const headers = { Authorization: `Bearer ${storedText('token')}` }

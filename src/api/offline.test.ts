@@ -56,6 +56,16 @@ describe('without network', () => {
     expect(feedback.showLoading).toHaveBeenCalledTimes(1)
   })
 
+  it('answers every tap, while background reads of one screen say it once', async () => {
+    online = false
+    await expect($api.cartList({ merchantId: '' })).rejects.toThrow()
+    await expect($api.goodsList({ classId: 1 })).rejects.toThrow()
+    expect(feedback.$showToast).toHaveBeenCalledTimes(1)
+    await expect($api.addToCart({ productId: 1 })).rejects.toThrow()
+    await expect($api.addToCart({ productId: 1 })).rejects.toThrow()
+    expect(feedback.$showToast).toHaveBeenCalledTimes(3)
+  })
+
   it('keeps only successful answers, and only the newest ones', async () => {
     rememberAnswer('/app/home/classificationList', '/x?refused', { code: 500, msg: 'no' })
     for (let i = 0; i < LAST_ANSWERS_LIMIT + 5; i++) rememberAnswer('/app/home/goodsList', `/x?${i}`, { code: 200, data: [i] })
