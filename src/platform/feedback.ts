@@ -51,15 +51,29 @@ function applyLoading(): void {
   }
 }
 
-/** Shows the app's one loading indicator (touches blocked); showing it again only changes its text. */
+/**
+ * A wait shorter than this shows no indicator at all: a quick answer (a quantity change, a
+ * list page) should not flash "加载中", and the first screen need not fetch the toast code for it.
+ */
+export const LOADING_DELAY_MS = 300
+let loadingTimer: ReturnType<typeof setTimeout> | null = null
+
+/** Shows the app's one loading indicator (touches blocked) once the wait lasts; showing it again only changes its text. */
 export function showLoading(text = '加载中'): void {
   loadingText = text
-  if (vant) applyLoading()
-  else void loadFeedback()
+  if (loading) return applyLoading()
+  loadingTimer ??= setTimeout(() => {
+    loadingTimer = null
+    if (loadingText === null) return
+    if (vant) applyLoading()
+    else void loadFeedback()
+  }, LOADING_DELAY_MS)
 }
 
 export function hideLoading(): void {
   loadingText = null
+  if (loadingTimer) clearTimeout(loadingTimer)
+  loadingTimer = null
   applyLoading()
 }
 
