@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import type { Merchant, VipLevel } from '../src/api/types'
-import { effectiveRates, priceGoods, rateBadge, writePrice } from '../src/common/pricing'
+import { effectiveRates, priceGoods, rateBadge, writePrice } from '../src/rules/pricing'
 import { expectTop, signInByApi, skipGuide, topScreen, useSignedIn } from './helpers'
 
 const DEFAULT_LEVEL = { level: '1', discountRate: 0.95, comboDiscountRate: 0.98 }

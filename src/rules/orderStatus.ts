@@ -3,6 +3,7 @@
  * the 30-minute payment window and the remaining-time texts. Every screen that
  * shows an order reads its words from here. Free of Vue and browser APIs.
  */
+import { wallToMs } from './time'
 
 export const ORDER_STATUS = {
   unpaid: 1,
@@ -208,12 +209,12 @@ export function verifyCodeView(order: OrderLike): 'none' | 'sharp' | 'used' {
   return 'none'
 }
 
-/** A local date-time text "YYYY-MM-DD HH:mm:ss" (or ISO-like) in milliseconds; NaN when unreadable. */
+/** A protocol time "YYYY-MM-DD HH:mm:ss" (or ISO-like) in milliseconds; NaN when unreadable. */
 export function parseLocalTime(text: string | null | undefined): number {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(text ?? '')
   if (!m) return NaN
   const [, y, mo, d, h, mi, s] = m
-  return new Date(+y, +mo - 1, +d, +h, +mi, s ? +s : 0).getTime()
+  return wallToMs(+y, +mo, +d, +h, +mi, s ? +s : 0)
 }
 
 /** Milliseconds left to pay (negative once the window has passed); 0 for any status but 1. */

@@ -4,6 +4,7 @@ import { SCREEN_KEY, createScreen, runHooks } from '@/platform/screen'
 import { setPaymentAdapter } from '@/platform/payment'
 import { sandboxAdapter } from '@/payment/sandbox'
 import Pay from './pay.vue'
+import { wallToMs } from '@/rules/time'
 
 const api = vi.hoisted(() => ({
   get_userinfo: vi.fn(),
@@ -75,7 +76,7 @@ describe('the cashier', () => {
   })
 
   it('counts down from the order time a second after it arrives, and stops at the deadline', async () => {
-    vi.setSystemTime(new Date(2026, 2, 5, 12, 10, 29))
+    vi.setSystemTime(wallToMs(2026, 3, 5, 12, 10, 29))
     api.orderDetail.mockResolvedValue({ code: 200, data: { id: 9, payPrice: 30, createTime: '2026-03-05 12:00:00' } })
     await open({ orderId: '9' })
     expect(api.orderDetail).toHaveBeenCalledWith({ orderId: '9' })
@@ -83,7 +84,7 @@ describe('the cashier', () => {
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(timerText()).toBe('支付剩余时间：0时19分30秒')
-    vi.setSystemTime(new Date(2026, 2, 5, 12, 29, 59))
+    vi.setSystemTime(wallToMs(2026, 3, 5, 12, 29, 59))
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(timerText()).toBe('支付剩余时间：0时0分0秒')
