@@ -1,9 +1,10 @@
 /** The browser's payment providers: the sandbox's WeChat Pay and Alipay, shown in the cashier sheet "模拟支付". */
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import type { Envelope } from '@/api/types'
 import { BASE_URL } from '@/api/http'
 import { httpRequest } from '@/platform/http'
-import type { OrderInfo, PaymentAdapter, ProviderPayType } from '@/platform/payment'
+import { isAlive, navigation } from '@/platform/navigator'
+import type { OrderInfo, PaymentAdapter, PaymentOutcome, ProviderPayType } from '@/platform/payment'
 import SandboxCashier from './SandboxCashier.vue'
 
 /** The sandbox providers live beside the service root: "/api" → "/sandbox". */
@@ -31,18 +32,37 @@ export async function sandboxCall(step: 'prepared' | 'confirm' | 'cancel', order
   }
 }
 
-/** Opens the sheet; resolves true once the sandbox confirmed the payment. */
+/**
+ * Opens the sheet over the screen in front, which owns it as a dialog: the back key closes
+ * the sheet (a cancellation) before it closes any screen, and a sheet whose screen has gone
+ * closes with it.
+ */
 export const sandboxAdapter: PaymentAdapter = (order) =>
-  new Promise<boolean>((resolve) => {
+  new Promise<PaymentOutcome>((resolve) => {
+    const owner = navigation.top.value
     const host = document.createElement('div')
     document.body.appendChild(host)
+    let onBack: (() => boolean) | null = null
+    const backHook = () => (onBack ? onBack() : false)
+    owner?.hooks.backPress.unshift(backHook)
+    let stopWatch = () => undefined as void
+    const close = (outcome: PaymentOutcome) => {
+      stopWatch()
+      if (owner) {
+        const i = owner.hooks.backPress.indexOf(backHook)
+        if (i >= 0) owner.hooks.backPress.splice(i, 1)
+      }
+      sheet.unmount()
+      host.remove()
+      resolve(outcome)
+    }
     const sheet = createApp(SandboxCashier, {
       order,
-      onDone(paid: boolean) {
-        sheet.unmount()
-        host.remove()
-        resolve(paid)
+      onDone: close,
+      bindBack(handler: () => boolean) {
+        onBack = handler
       },
     })
     sheet.mount(host)
+    if (owner) stopWatch = watch(navigation.stack, () => !isAlive(owner) && close(false))
   })

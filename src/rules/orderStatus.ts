@@ -123,6 +123,12 @@ export function isUnpaid(order: OrderLike): boolean {
   return code(order.status) === ORDER_STATUS.unpaid
 }
 
+/** Paid at some point: neither waiting for payment nor cancelled. */
+export function isPaid(order: OrderLike): boolean {
+  const status = code(order.status)
+  return Number.isFinite(status) && status !== ORDER_STATUS.unpaid && status !== ORDER_STATUS.cancelled
+}
+
 export function isAfterSale(order: OrderLike): boolean {
   return code(order.status) === ORDER_STATUS.afterSale
 }
