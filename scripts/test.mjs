@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm test`: type check, unit and service tests, then the browser tests, stopping at the first failure.
+// `npm test`: type check, lint (layer boundaries included), unit and service tests, then the browser tests, stopping at the first failure.
 import { execFileSync, spawnSync } from 'node:child_process'
 import { accessSync, constants, existsSync, readFileSync } from 'node:fs'
 
@@ -55,6 +55,7 @@ if (!chromium) {
 
 const bin = (name) => `node_modules/.bin/${name}`
 run('type check (vue-tsc --noEmit)', bin('vue-tsc'), ['--noEmit'])
+run('lint (eslint .)', bin('eslint'), ['.'])
 run('unit and service tests (vitest run)', bin('vitest'), ['run'])
 run('browser tests (playwright test)', bin('playwright'), ['test'], { CHROMIUM_PATH: chromium })
 console.log('\n✓ all tests passed')

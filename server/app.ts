@@ -2,12 +2,14 @@ import { existsSync, mkdirSync } from 'node:fs'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
+import type { Ajv } from 'ajv'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Config } from './config'
 import type { Db } from './db/index'
 import { installAuth } from './auth/index'
-import { AppError, installErrorHandling, isEnvelopePath } from './errors'
+import { AppError, clientFault, frameworkFault, installErrorHandling, isEnvelopePath } from './errors'
 import { routeModules } from './routes/index'
+import { CLEAN_KEYWORD, screenInput } from './validation'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -35,8 +37,13 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
     logger,
     bodyLimit: BODY_LIMIT_BYTES,
     logController: new LogController({ disableRequestLogging: true }),
+    frameworkErrors: frameworkFault,
+    clientErrorHandler: clientFault,
     // Query values arrive as text; the schemas say which are numbers.
-    ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false } },
+    ajv: {
+      customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false },
+      plugins: [(ajv: Ajv) => ajv.addKeyword(CLEAN_KEYWORD)],
+    },
   }).withTypeProvider<TypeBoxTypeProvider>()
 
   app.decorate('db', db)
@@ -45,6 +52,7 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
   installBodyParsers(app)
   installErrorHandling(app)
   installAuth(app)
+  screenAllInput(app)
 
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
@@ -64,6 +72,17 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
 
   serveFolders(app, config)
   return app
+}
+
+/** Numbers finite and plainly written, texts cleaned: before any schema check of any route. */
+function screenAllInput(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request) => {
+    const schema = request.routeOptions.schema as Record<string, Parameters<typeof screenInput>[0]> | undefined
+    if (!schema) return
+    if (schema.querystring) request.query = screenInput(schema.querystring, request.query)
+    if (schema.body) request.body = screenInput(schema.body, request.body)
+    if (schema.params) request.params = screenInput(schema.params, request.params)
+  })
 }
 
 function installBodyParsers(app: FastifyInstance): void {

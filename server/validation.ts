@@ -1,15 +1,51 @@
 import { Type, type TSchema } from '@sinclair/typebox'
 import { AppError } from './errors'
 
-/** A text parameter; every string has a length bound. */
-export const Text = (maxLength = 100, opts: { minLength?: number; pattern?: string } = {}) =>
-  Type.String({ maxLength, ...opts })
+/**
+ * Schema keyword of `Text`: how the text is cleaned before it is validated.
+ * "line" turns tabs and line breaks into spaces, "lines" keeps line breaks;
+ * both drop every other control character and the bidirectional controls.
+ */
+export const CLEAN_KEYWORD = 'cleanText'
+export type CleanMode = 'line' | 'lines'
+
+/** NUL and the other C0 controls, DEL, the C1 controls, bidi embeddings, overrides and isolates. */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const UNWANTED = /[\u0000-\u0008\u000b\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g
+
+/** The text as it may be stored: no control or bidi-override characters (lengths are checked afterwards). */
+export function cleanText(text: string, mode: CleanMode = 'line'): string {
+  const unified = text.replace(/\r\n?/g, '\n').replace(/[\t\f]/g, ' ').replace(UNWANTED, '')
+  return mode === 'line' ? unified.replace(/\n/g, ' ') : unified
+}
+
+export interface TextOptions {
+  minLength?: number
+  pattern?: string
+  /** Keeps line breaks (remarks, notes, feedback typed in a text area). */
+  multiline?: boolean
+}
+
+/**
+ * A text parameter; every string has a length bound, and every text built with
+ * it is cleaned of control and bidi-override characters before the bound is
+ * checked. Use it for every text the service stores.
+ */
+export const Text = (maxLength = 100, { multiline, ...opts }: TextOptions = {}) =>
+  Type.String({ maxLength, ...opts, [CLEAN_KEYWORD]: multiline ? 'lines' : 'line' })
+
+/** One of a fixed list of texts (a picker's choices); other texts are refused by name. */
+export const Choice = <T extends string>(values: readonly T[]) =>
+  Type.Union(values.map((v) => Type.Literal(v)))
 
 /** An identifier as the app sends it: a number or its text; coerced to an integer. */
 export const Id = () => Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })
 
+/** An identifier that may also come empty ("none"); at most 15 digits, so it is always a safe integer. */
+export const OptionalIdText = () => Type.Optional(Text(18, { pattern: '^\\s*\\d{0,15}\\s*$' }))
+
 /** Mobile numbers go through `checkPhone` for the friendly message; the schema only bounds them. */
-export const PhoneText = () => Type.String({ maxLength: 20 })
+export const PhoneText = () => Text(20)
 
 export const PageQuery = {
   pageNum: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
@@ -26,4 +62,70 @@ export function checkPhone(phone: string | undefined): string {
   if (!p) throw new AppError('请输入手机号')
   if (!PHONE_PATTERN.test(p)) throw new AppError('手机号格式错误')
   return p
+}
+
+/** A number written the plain way: no exponent, hexadecimal, "Infinity" or "NaN". */
+const DECIMAL_NUMERAL = /^-?\d{1,300}(\.\d{1,300})?$/
+
+interface SchemaNode {
+  type?: string | string[]
+  properties?: Record<string, SchemaNode>
+  items?: SchemaNode
+  [CLEAN_KEYWORD]?: CleanMode
+}
+
+const badField = (path: string) => new AppError(path ? `参数 ${path} 格式不正确` : '参数格式不正确')
+
+function isNumberType(type: SchemaNode['type']): 'integer' | 'number' | undefined {
+  const types = Array.isArray(type) ? type : [type]
+  if (types.includes('integer')) return 'integer'
+  return types.includes('number') ? 'number' : undefined
+}
+
+/** The value of a number field as it may go on to the schema's own checks, or a refusal naming the field. */
+function checkNumber(value: unknown, kind: 'integer' | 'number', path: string): unknown {
+  if (Array.isArray(value)) return value.map((v) => checkNumber(v, kind, path))
+  let n: number
+  if (typeof value === 'number') n = value
+  else if (typeof value === 'string') {
+    const text = value.trim()
+    if (text === '') return value
+    if (!DECIMAL_NUMERAL.test(text)) throw badField(path)
+    n = Number(text)
+  } else return value
+  if (!Number.isFinite(n)) throw badField(path)
+  if (kind === 'integer' && Number.isInteger(n) && !Number.isSafeInteger(n)) throw badField(path)
+  // "-0" is zero; a stored or echoed -0 would read as "0" in one place and "-0" in another.
+  if (Object.is(n, -0)) return 0
+  return typeof value === 'number' ? n : value
+}
+
+/**
+ * Walks incoming data along its schema before the schema's checks run: every
+ * number must be a finite, plainly written one (a safe integer where integers
+ * are meant), and every `Text` is cleaned. Returns the (possibly replaced) value.
+ */
+export function screenInput(schema: SchemaNode | undefined, value: unknown, path = ''): unknown {
+  if (!schema || value === undefined || value === null) return value
+  const numberKind = isNumberType(schema.type)
+  if (numberKind) return checkNumber(value, numberKind, path)
+  const clean = schema[CLEAN_KEYWORD]
+  if (clean && typeof value === 'string') return cleanText(value, clean)
+  if (clean && Array.isArray(value)) return value.map((v) => (typeof v === 'string' ? cleanText(v, clean) : v))
+  if (schema.items) {
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) value[i] = screenInput(schema.items, value[i], path ? `${path}.${i}` : String(i))
+      return value
+    }
+    // a lone value stands for a list of one
+    if (typeof value !== 'object') return screenInput(schema.items, value, path)
+  }
+  if (schema.properties && typeof value === 'object' && !Array.isArray(value)) {
+    const record = value as Record<string, unknown>
+    for (const [key, child] of Object.entries(schema.properties)) {
+      if (!Object.hasOwn(record, key)) continue
+      record[key] = screenInput(child, record[key], path ? `${path}.${key}` : key)
+    }
+  }
+  return value
 }

@@ -33,6 +33,10 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'userPage/boxOrder', bar: 'system', title: '我的预定', component: () => import('./userPage/boxOrder.vue') },
   { path: 'userPage/boxOrder_detail', bar: 'system', title: '预定详情', component: () => import('./userPage/boxOrder_detail.vue') },
   // messages, wallet and points
+  { path: 'pages/msg/list', bar: 'system', component: () => import('./pages/msg/list.vue') },
+  { path: 'userPage/moneybag/moneybag', bar: 'system', title: '我的钱包', component: () => import('./userPage/moneybag/moneybag.vue') },
+  { path: 'userPage/moneybag/recharge', bar: 'system', title: '钱包充值', component: () => import('./userPage/moneybag/recharge.vue') },
+  { path: 'userPage/moneybag/points', bar: 'system', title: '我的积分', component: () => import('./userPage/moneybag/points.vue') },
 
   // search, booking hub, category listing, places
 

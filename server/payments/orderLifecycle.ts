@@ -12,6 +12,7 @@ import { closePendingPayments, recordSandboxRefund, type SandboxProvider } from 
 import { refundOrderToWallet } from '../db/repos/wallet'
 import { formatDateTime } from '../time'
 import { notifyOrder, notifyOrderPaid } from './orderMessages'
+import { awardOrderPoints, withdrawOrderPoints } from './points'
 
 export const EXPIRED_REASON = '超时未支付'
 export const USER_CANCEL_REASON = '用户取消'
@@ -101,6 +102,7 @@ export function refundToOrigin(db: Db, order: OrderRow, reason: string, now: num
     )
   }
   db.prepare('UPDATE store_orders SET refund_price_cents = ?, refund_reason_time = ? WHERE id = ?').run(cents, nowText, order.id)
+  withdrawOrderPoints(db, order.id, nowText)
 }
 
 /** 7 → 5 with the customer's reason and the money back; the booking is released. */
@@ -139,15 +141,18 @@ export function acceptOrder(db: Db, orderId: number, now: number): boolean {
   return true
 }
 
-/** 2 → 3: the code was used at the store. */
+/** 2 → 3: the code was used at the store; the order's points are earned with it. */
 export function verifyOrder(db: Db, orderId: number, now: number): boolean {
   const nowText = formatDateTime(now)
-  const done = db
-    .prepare('UPDATE store_orders SET status = ?, verify_time = ? WHERE id = ? AND status = ?')
-    .run(ORDER_STATUS.toEvaluate, nowText, orderId, ORDER_STATUS.toUse)
-  if (done.changes !== 1) return false
-  notifyOrder(db, orderId, '订单已核销，期待您的评价', nowText)
-  return true
+  return db.transaction(() => {
+    const done = db
+      .prepare('UPDATE store_orders SET status = ?, verify_time = ? WHERE id = ? AND status = ?')
+      .run(ORDER_STATUS.toEvaluate, nowText, orderId, ORDER_STATUS.toUse)
+    if (done.changes !== 1) return false
+    awardOrderPoints(db, orderId, nowText)
+    notifyOrder(db, orderId, '订单已核销，期待您的评价', nowText)
+    return true
+  })()
 }
 
 /** 4 (pending or refused) → 2: the after-sales request is withdrawn and its texts cleared. */

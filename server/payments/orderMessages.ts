@@ -53,3 +53,9 @@ export function notifyDirectPaid(db: Db, directPaymentId: number, timeText: stri
     .get(directPaymentId) as Subject | undefined
   if (s) write(db, s, MSG_TYPE.payment, `买单支付成功 ¥${yuanText(s.payCents)}`, null, timeText)
 }
+
+/** A paid recharge: its payment message, naming the wallet where the others name a merchant. */
+export function notifyRechargePaid(db: Db, userId: number, rechargeOrderId: number, payCents: number, timeText: string): void {
+  const s: Subject = { userId, id: rechargeOrderId, merName: '钱包充值', merchantLogo: '/images/qb.png', payCents }
+  write(db, s, MSG_TYPE.payment, `钱包充值成功 ¥${yuanText(payCents)}`, null, timeText)
+}

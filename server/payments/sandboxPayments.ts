@@ -66,9 +66,25 @@ function tradeNo(provider: SandboxProvider, now: number): string {
   return `${provider === 'weixinApp' ? 'wx' : 'AP'}${stamp}${randomBytes(6).toString('hex')}`
 }
 
+const PROVIDER_NAMES: Record<SandboxProvider, string> = { weixinApp: '微信支付', alipay: '支付宝支付' }
+
+/**
+ * Refuses WeChat Pay and Alipay while no provider can take them: outside the
+ * sandbox no real one is configured, and the sandbox's signed fields would
+ * send the customer to a cashier that is not there. Call it before writing
+ * anything for the payment; `preparePayment` checks it again.
+ */
+export function requireProvider(config: Config, provider: SandboxProvider, otherwise = ''): void {
+  if (config.paymentMode !== 'sandbox') throw new AppError(`暂不支持${PROVIDER_NAMES[provider]}${otherwise ? `，${otherwise}` : ''}`)
+}
+
+/** What a customer can still do where the wallet pays too. */
+export const PAY_FROM_WALLET = '请选择钱包余额支付'
+
 /** Records and signs a payment for the provider; the app hands the answer to the cashier unchanged. */
 export function preparePayment(db: Db, config: Config, p: PaymentRequest): PreparedAnswer {
   if (!kinds.has(p.kind)) throw new Error(`no payment kind "${p.kind}"`)
+  requireProvider(config, p.provider)
   const now = config.now()
   const payment = insertSandboxPayment(db, {
     trade_no: tradeNo(p.provider, now),

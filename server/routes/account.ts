@@ -30,7 +30,6 @@ const PasswordText = () => Text(64)
 const GENDERS = ['', '男', '女'] as const
 // Our own stored pictures or a web address; never `javascript:` or `data:`.
 const PICTURE_ADDRESS = /^(\/(uploads|images)\/[\w./-]{1,200}|https?:\/\/[^\s"'<>]{1,300})$/
-const CONTROL_CHARS = /[\u0000-\u001f\u007f]/
 
 function checkNewPassword(password: string): string {
   if (!password) throw new AppError('请输入密码')
@@ -196,7 +195,6 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
         const nickName = b.nickName.trim()
         if (!nickName) throw new AppError('请输入昵称')
         if ([...nickName].length > NICKNAME_MAX) throw new AppError(`昵称不能超过${NICKNAME_MAX}个字`)
-        if (CONTROL_CHARS.test(nickName)) throw new AppError('昵称包含不支持的字符')
         change.nickName = nickName
       }
       if (b.gender !== undefined) {

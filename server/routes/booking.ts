@@ -5,7 +5,7 @@ import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { signedIn } from '../auth/index'
 import { formatDateTime, parseDateTime } from '../time'
-import { Id, Loose, Text } from '../validation'
+import { Choice, Id, Loose, OptionalIdText, Text } from '../validation'
 import {
   boxById,
   boxIsFree,
@@ -44,8 +44,8 @@ export const BOOKING_TEXTS = {
 } as const
 
 const TimeText = () => Text(19)
-/** Digits, or empty for "none". */
-const OptionalIdText = () => Type.Optional(Text(18, { pattern: '^\\s*\\d*\\s*$' }))
+/** What the serving-time picker offers; empty when none was chosen. */
+export const SERVING_TIMES = ['', '到店做菜', '30分钟', '1小时', '2小时'] as const
 /** Mobile or fixed-line numbers, with an optional area-code hyphen. */
 const PHONE = /^(1\d{10}|0\d{2,3}-?\d{7,8}|\d{7,8})$/
 
@@ -101,8 +101,8 @@ const booking: FastifyPluginAsync = async (fastify) => {
           userNum: Type.Integer({ minimum: 0, maximum: PARTY_MAX }),
           userName: Type.Optional(Text(30)),
           phone: Type.Optional(Text(20)),
-          notes: Type.Optional(Text(200)),
-          servingTime: Type.Optional(Text(20)),
+          notes: Type.Optional(Text(200, { multiline: true })),
+          servingTime: Type.Optional(Choice(SERVING_TIMES)),
         }),
       },
     },
@@ -145,7 +145,7 @@ const booking: FastifyPluginAsync = async (fastify) => {
             userName,
             phone,
             notes: (b.notes ?? '').trim(),
-            servingTime: (b.servingTime ?? '').trim(),
+            servingTime: b.servingTime ?? '',
           },
           formatDateTime(now),
         )

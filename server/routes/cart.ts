@@ -5,7 +5,7 @@ import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { signedIn } from '../auth/index'
 import { formatDateTime } from '../time'
-import { Id, Loose, Text } from '../validation'
+import { Id, Loose, OptionalIdText } from '../validation'
 import { cartGroups, deleteCartLines, setCartQuantity, skuOfGoods } from '../db/repos/cart'
 
 /** Largest quantity of one line. */
@@ -19,7 +19,7 @@ const cart: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/app/home/cartList',
-    { preHandler: app.requireUser, schema: { querystring: Loose({ merchantId: Type.Optional(Text(18, { pattern: '^\\s*\\d*\\s*$' })) }) } },
+    { preHandler: app.requireUser, schema: { querystring: Loose({ merchantId: OptionalIdText() }) } },
     async (request) => {
       const merchantId = (request.query.merchantId ?? '').trim()
       return ok(cartGroups(db, signedIn(request).id, merchantId === '' ? null : Number(merchantId)))

@@ -3,7 +3,7 @@ import { Type, type Static } from '@sinclair/typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { CODE, ok, page } from '../envelope'
 import { AppError } from '../errors'
-import { Text, PageQuery, Loose } from '../validation'
+import { Text, PageQuery, Loose, OptionalIdText } from '../validation'
 import { banners, categories, featuredPage, FEATURED_LIST } from '../db/repos/catalogue'
 import { findMerchants, merchantRowsJson, type ListOrder } from '../db/repos/merchantList'
 
@@ -17,7 +17,7 @@ const Decimal = () => Text(24, { pattern: '^\\s*(-?\\d+(\\.\\d+)?)?\\s*$' })
 
 const ListQuery = Loose({
   filter: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('haoping'), Type.Literal('xiaoliang')])),
-  classTypeId: Type.Optional(Text(18, { pattern: '^\\s*\\d*\\s*$' })),
+  classTypeId: OptionalIdText(),
   longitude: Type.Optional(Decimal()),
   latitude: Type.Optional(Decimal()),
   km: Type.Optional(Text(8, { pattern: '^\\s*(\\d+(\\.\\d+)?)?\\s*$' })),

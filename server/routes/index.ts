@@ -11,6 +11,8 @@ import store from './store'
 import cart from './cart'
 import booking from './booking'
 // messages, wallet and points
+import messages from './messages'
+import wallet from './wallet'
 
 // search, hub, listings, map
 
@@ -42,6 +44,8 @@ export const routeModules: RouteModule[] = [
   { prefix: '/api', plugin: payment },
   { prefix: '/sandbox', plugin: sandboxPay, sandboxOnly: true },
   // messages, wallet and points
+  { prefix: '/api', plugin: messages },
+  { prefix: '/api', plugin: wallet },
 
   // search, hub, listings, map
 

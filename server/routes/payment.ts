@@ -5,13 +5,14 @@ import { ORDER_STATUS } from '../../src/rules/orderStatus'
 import { signedIn } from '../auth/index'
 import type { Db } from '../db/index'
 import { findOrder, findOwnedOrder, type OrderRow } from '../db/repos/orders'
+import { nextOrderNo } from '../db/repos/orderNumbers'
 import { vipLevelRecord } from '../db/repos/users'
 import { spendFromWallet } from '../db/repos/wallet'
 import { fail, ok } from '../envelope'
 import { AppError } from '../errors'
 import { EXPIRED_REASON, markOrderPaid, sweepOrders } from '../payments/orderLifecycle'
 import { notifyDirectPaid } from '../payments/orderMessages'
-import { preparedEnvelope, preparePayment, registerPaymentKind } from '../payments/sandboxPayments'
+import { preparedEnvelope, preparePayment, PAY_FROM_WALLET, registerPaymentKind, requireProvider } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
 import { Id, Loose, Text } from '../validation'
 
@@ -90,6 +91,7 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
       const merName = merchantOf(db, order.merchant_id)?.merchant_name ?? ''
 
       if (payType !== 'yue') {
+        requireProvider(config, payType, PAY_FROM_WALLET)
         return preparedEnvelope(
           preparePayment(db, config, {
             provider: payType,
@@ -123,7 +125,7 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
         body: Loose({
           merchantId: Id(),
           totalPayment: Text(16),
-          remark: Type.Optional(Text(200)),
+          remark: Type.Optional(Text(200, { multiline: true })),
           payType: PayType(),
         }),
       },
@@ -142,7 +144,6 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
       const payCents = Math.round(Number(fixed2(Number(typed) * rate)) * 100)
       const now = config.now()
       const nowText = formatDateTime(now)
-      const orderNo = `DP${nowText.replace(/\D/g, '')}${user.id}${Math.floor(Math.random() * 1e4)}`
 
       const insert = () =>
         Number(
@@ -152,22 +153,23 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
                  discount_rate, vip_level, remark, pay_type, status, create_time)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(orderNo, user.id, merchant.id, amountCents, payCents, rate, level.level, request.body.remark ?? '', payType,
+            .run(nextOrderNo(db, 'DP', nowText), user.id, merchant.id, amountCents, payCents, rate, level.level, request.body.remark ?? '', payType,
               DIRECT_STATUS.unpaid, nowText).lastInsertRowid,
         )
 
       if (payType !== 'yue') {
-        const id = insert()
-        return preparedEnvelope(
+        requireProvider(config, payType, PAY_FROM_WALLET)
+        const prepared = db.transaction(() =>
           preparePayment(db, config, {
             provider: payType,
             userId: user.id,
             kind: PAYMENT_KIND.direct,
-            refId: id,
+            refId: insert(),
             amountCents: payCents,
             subject: `${merchant.merchant_name} 买单`,
           }),
-        )
+        )()
+        return preparedEnvelope(prepared)
       }
 
       db.transaction(() => {

@@ -5,7 +5,7 @@ import { ok, page } from '../envelope'
 import { AppError } from '../errors'
 import { signedIn } from '../auth/index'
 import { formatDateTime } from '../time'
-import { Id, Loose, PageQuery, Text } from '../validation'
+import { Id, Loose, OptionalIdText, PageQuery, Text } from '../validation'
 import {
   addFavourite,
   boxesOf,
@@ -26,8 +26,6 @@ import { DEFAULT_POSITION } from './catalogue'
 export const SEARCH_PAGE_MAX = 1000
 
 const Decimal = () => Text(24, { pattern: '^\\s*(-?\\d+(\\.\\d+)?)?\\s*$' })
-/** An id that may also be sent empty ("every merchant"). */
-const OptionalId = () => Type.Optional(Text(18, { pattern: '^\\s*\\d*\\s*$' }))
 
 function coordinate(text: string | undefined, fallback: number, bound: number, name: string): number {
   const t = (text ?? '').trim()
@@ -90,7 +88,7 @@ const store: FastifyPluginAsync = async (fastify) => {
       schema: {
         querystring: Loose({
           goodsName: Type.Optional(Text(50)),
-          merchantId: OptionalId(),
+          merchantId: OptionalIdText(),
           pageNum: PageQuery.pageNum,
           pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: SEARCH_PAGE_MAX, default: 10 })),
         }),

@@ -1,5 +1,6 @@
 import { request, uploadImg, type RequestParams } from './http'
 import type { Box, BoxLog, CartLine, Envelope, Goods, Id, LoginResult, MenuCategory, Merchant, ProblemDetail, RichTextRecord, StoreOrder, UserInfo, WechatPayFields } from './types'
+import type { Message, MessageCounts, PointsLog, RechargePackage, Wallet, WalletRecord } from './types'
 
 /** One operation of the catalogue; `T` types `data`, `R` the items of `rows`. */
 export interface OperationSpec<T = unknown, R = unknown> {
@@ -48,9 +49,9 @@ export const OPERATIONS = {
   applyAfterSale: post('/app/home/applyAfterSale'),
   cancelSale: get('/app/home/cancelSale'),
   cancelAppointment: get('/app/home/cancelAppointment'),
-  wallet: get('/app/home/wallet'),
-  recharge: post('/app/home/recharge'),
-  listOfRechargePackage: get('/app/home/listOfRechargePackage'),
+  wallet: get<Wallet>('/app/home/wallet'),
+  recharge: post<WechatPayFields>('/app/home/recharge'),
+  listOfRechargePackage: get<unknown, RechargePackage>('/app/home/listOfRechargePackage'),
   verificationOrder: get('/app/home/verificationOrder'),
   unfavorite: get('/app/home/unfavorite'),
   addAFavorite: get('/app/home/addAFavorite'),
@@ -63,9 +64,9 @@ export const OPERATIONS = {
   merchantSettled: post('/app/home/merchantSettled'),
   memberPrices: get('/app/home/memberPrices'),
   memberBuy: post('/app/home/memberBuy'),
-  listOfWalletRecords: get('/app/home/listOfWalletRecords'),
-  messageCount: get('/app/home/messageCount', SILENT),
-  messageList: get('/app/home/messageList', SILENT),
+  listOfWalletRecords: get<unknown, WalletRecord>('/app/home/listOfWalletRecords'),
+  messageCount: get<MessageCounts>('/app/home/messageCount', SILENT),
+  messageList: get<Message[]>('/app/home/messageList', SILENT),
   messageRead: get('/app/home/messageRead', SILENT),
   messageDetail: get<RichTextRecord>('/app/home/messageDetail'),
   getSettingInfo: get<RichTextRecord>('/app/home/getSettingInfo'),
@@ -73,7 +74,7 @@ export const OPERATIONS = {
   myTeamTwo: get('/app/home/myTeamTwo'),
   memberConsume: get('/app/home/memberConsume'),
   inviteRecord: get('/app/home/inviteRecord'),
-  myPointsLog: get('/app/home/myPointsLog'),
+  myPointsLog: get<unknown, PointsLog>('/app/home/myPointsLog'),
   goodsListAll: get<unknown, Goods>('/app/home/goodsListAll'),
   goodsListAllNew: get('/app/home/goodsListAllNew'),
   memberList: get('/app/home/memberList', SILENT),

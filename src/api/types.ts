@@ -236,6 +236,54 @@ export interface MenuCategory {
 
 // messages, wallet and points
 
+/** A message of `messageList`; order and payment messages carry JSON in `content`, system notices rich text. */
+export interface Message {
+  id: Id
+  title?: string
+  createTime?: string
+  content?: string
+}
+
+/** Unread messages per type (`messageCount`). */
+export interface MessageCounts {
+  msg1?: number
+  msg2?: number
+  msg3?: number
+}
+
+/** The wallet (`wallet`): balance in yuan and the points balance. */
+export interface Wallet {
+  balance?: Money
+  points?: Money
+}
+
+/** A wallet record: a recharge carries `price` and `givePrice`, a consumption `merName` and `payPrice`. */
+export interface WalletRecord {
+  id?: Id
+  price?: Money
+  givePrice?: Money
+  merName?: string
+  payPrice?: Money
+  createTime?: string
+  /** Present once the spending was refunded. */
+  refundReasonTime?: string
+}
+
+/** A recharge package: `dictCode` is sent back to pay, `dictLabel` is the amount in yuan. */
+export interface RechargePackage {
+  dictCode: Id
+  dictLabel: Money
+}
+
+/** A points record: `type` 1 earned, 2 spent. */
+export interface PointsLog {
+  id?: Id
+  title?: string
+  createTime?: string
+  type?: number | string
+  integral?: Money
+}
+
 // search, hub, listings, map
 
 // store information, media, pay at store

@@ -38,3 +38,75 @@ export function refundOrderToWallet(db: Db, userId: number, orderId: number, cen
 export function walletBalanceCents(db: Db, userId: number): number {
   return (db.prepare('SELECT balance_cents AS b FROM users WHERE id = ?').get(userId) as { b: number } | undefined)?.b ?? 0
 }
+
+export const WALLET_RECORD_TYPE = { recharge: 1, consumption: 2 } as const
+
+/** Credits a paid recharge (amount and bonus) and records it. Run it inside the settling transaction. */
+export function creditRecharge(
+  db: Db,
+  userId: number,
+  r: { rechargeOrderId: number; priceCents: number; giveCents: number },
+  timeText: string,
+): void {
+  db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(r.priceCents + r.giveCents, userId)
+  db.prepare(
+    `INSERT INTO wallet_records (user_id, type, price_cents, give_cents, balance_after_cents, recharge_order_id, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(userId, WALLET_RECORD_TYPE.recharge, r.priceCents, r.giveCents, walletBalanceCents(db, userId), r.rechargeOrderId, timeText)
+}
+
+export interface PageOf {
+  pageNum: number
+  pageSize: number
+  /** `YYYY-MM`, or empty for every month. */
+  month: string
+}
+
+/** `create_time` texts start with the local month, so a prefix match is the month. */
+const monthFilter = (month: string) => (month ? `${month}-%` : '%')
+
+/** One page of the wallet records of a kind, newest first, in the fields that kind carries. */
+export function listWalletRecords(db: Db, userId: number, type: number, p: PageOf) {
+  const where = 'user_id = ? AND type = ? AND create_time LIKE ?'
+  const args = [userId, type, monthFilter(p.month)]
+  const found = db
+    .prepare(
+      `SELECT id, price_cents, give_cents, mer_name, refund_reason_time, create_time FROM wallet_records
+       WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, p.pageSize, (p.pageNum - 1) * p.pageSize) as {
+    id: number
+    price_cents: number
+    give_cents: number
+    mer_name: string
+    refund_reason_time: string | null
+    create_time: string
+  }[]
+  const rows = found.map((r) =>
+    type === WALLET_RECORD_TYPE.recharge
+      ? { id: r.id, price: r.price_cents / 100, givePrice: r.give_cents / 100, createTime: r.create_time }
+      : {
+          id: r.id,
+          merName: r.mer_name,
+          payPrice: r.price_cents / 100,
+          createTime: r.create_time,
+          ...(r.refund_reason_time ? { refundReasonTime: r.refund_reason_time } : {}),
+        },
+  )
+  const total = db.prepare(`SELECT COUNT(*) FROM wallet_records WHERE ${where}`).pluck().get(...args) as number
+  return { rows, total }
+}
+
+/** One page of the points log, newest first. */
+export function listPointsLog(db: Db, userId: number, p: PageOf) {
+  const where = 'user_id = ? AND create_time LIKE ?'
+  const args = [userId, monthFilter(p.month)]
+  const rows = db
+    .prepare(
+      `SELECT id, title, create_time AS createTime, type, integral FROM points_log
+       WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, p.pageSize, (p.pageNum - 1) * p.pageSize)
+  const total = db.prepare(`SELECT COUNT(*) FROM points_log WHERE ${where}`).pluck().get(...args) as number
+  return { rows, total }
+}

@@ -1,0 +1,98 @@
+// Lint: a few rules that find real faults, and the layer boundaries of the project as import rules.
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+import globals from 'globals'
+
+/** Import patterns of one layer, in both the alias and the relative form. */
+function layer(name, message) {
+  return { group: [`@/${name}`, `@/${name}/**`, `**/${name}`, `**/${name}/**`, `!./**`], message }
+}
+
+const screens = (message) => [layer('pages', message), layer('homePage', message), layer('userPage', message)]
+
+/** Imports of the listed groups are errors; type-only imports stay allowed where `allowTypes` says. */
+function restrict(patterns) {
+  return { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] }
+}
+
+const PLATFORM = 'the platform layer stands in for the phone runtime: it knows no protocol, payment, state, component or screen'
+const RULES = 'pure rules are shared with the service: they import other rules only (types of service records excepted)'
+const SERVER = 'the service shares only the pure rules of the app (src/rules)'
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**', '.tmp/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { ecmaVersion: 2023, sourceType: 'module', globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      // The type checker already reports unused names (noUnusedLocals); `_`-prefixed ones are deliberate.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Protocol records carry `any`-free but loose shapes; explicit `any` stays visible, not forbidden.
+      '@typescript-eslint/no-explicit-any': 'off',
+      // Screen file names are the page paths (`home.vue`, `add_order.vue`).
+      'vue/multi-word-component-names': 'off',
+      eqeqeq: ['error', 'always', { null: 'ignore' }],
+      'no-var': 'error',
+      'prefer-const': 'error',
+      // Chinese texts set a full-width space in template texts on purpose.
+      'no-irregular-whitespace': ['error', { skipTemplates: true, skipStrings: true }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: restrict([
+      layer('api', PLATFORM),
+      layer('payment', PLATFORM),
+      layer('components', PLATFORM),
+      layer('state', PLATFORM),
+      ...screens(PLATFORM),
+    ]),
+  },
+  {
+    files: ['src/rules/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'vue', message: RULES },
+            { name: 'vant', message: RULES },
+            { name: 'pinia', message: RULES },
+          ],
+          patterns: [
+            // Record types vanish from the compiled code, so the service never loads the client for them.
+            { group: ['@/api/types', '**/api/types'], allowTypeImports: true, message: RULES },
+            { group: ['@/*', '!@/rules', '!@/rules/**', '!@/api', '../*', '!../rules', '!../rules/**'], message: RULES },
+            { group: ['@/api', '@/api/*', '!@/api/types'], message: RULES },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/*', '!@/rules', '!@/rules/**'], message: SERVER },
+            {
+              group: ['**/src/*', '!**/src/rules', '!**/src/rules/**'],
+              message: SERVER,
+            },
+          ],
+        },
+      ],
+    },
+  },
+)

@@ -1,0 +1,48 @@
+import { Type } from '@sinclair/typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { signedIn } from '../auth/index'
+import { findOwnMessage, listMessages, markRead, unreadCounts, type MsgType } from '../db/repos/messages'
+import { ok } from '../envelope'
+import { AppError } from '../errors'
+import { Id, Loose, PageQuery } from '../validation'
+
+const MsgTypeParam = () => Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)])
+
+/** The message centre: counts, lists, read marks and the notice detail, each of the signed-in customer only. */
+const messages: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app
+  const guard = { preHandler: app.requireUser }
+
+  app.get('/app/home/messageCount', guard, async (request) => ok(unreadCounts(db, signedIn(request).id)))
+
+  app.get(
+    '/app/home/messageList',
+    { ...guard, schema: { querystring: Loose({ msgType: MsgTypeParam(), ...PageQuery }) } },
+    async (request) => {
+      const { msgType, pageNum = 1, pageSize = 10 } = request.query
+      const { rows, total } = listMessages(db, signedIn(request).id, msgType as MsgType, pageNum, pageSize)
+      return { ...ok(rows), total }
+    },
+  )
+
+  app.get(
+    '/app/home/messageRead',
+    { ...guard, schema: { querystring: Loose({ msgType: MsgTypeParam() }) } },
+    async (request) => {
+      markRead(db, signedIn(request).id, request.query.msgType as MsgType)
+      return ok()
+    },
+  )
+
+  app.get(
+    '/app/home/messageDetail',
+    { ...guard, schema: { querystring: Loose({ id: Id() }) } },
+    async (request) => {
+      const message = findOwnMessage(db, signedIn(request).id, request.query.id)
+      if (!message) throw new AppError('消息不存在')
+      return ok(message)
+    },
+  )
+}
+
+export default messages
