@@ -34,6 +34,9 @@ export default defineConfig({
   use: {
     baseURL,
     browserName: 'chromium',
+    // A worker in front of the page would hide its requests from `page.route`; the offline
+    // test lets it in on its own.
+    serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: false,

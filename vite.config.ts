@@ -1,10 +1,15 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { firstPaint } from './scripts/build/firstPaint'
+import { VitePWA } from 'vite-plugin-pwa'
 
 // The service runs on its own port in development; `npm start` serves both on one.
 const devService = process.env.DEV_SERVICE ?? 'http://127.0.0.1:8080'
@@ -30,11 +35,97 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/** Files worth compressing; pictures and fonts are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|map)$/
+const PRECOMPRESS_MIN_BYTES = 1024
+
+/**
+ * Writes a brotli and a gzip twin beside every compressible file of the build, once, at the
+ * strongest levels: the service sends the one the browser accepts without compressing per request.
+ * Pictures get a WebP twin the same way.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const file = join(dir, name)
+      return statSync(file).isDirectory() ? walk(file) : [file]
+    })
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    async closeBundle() {
+      const { default: sharp } = await import('sharp')
+      for (const file of walk(outDir)) {
+        // The app's own pictures get the WebP twin the service sends to browsers that take it.
+        if (file.endsWith('.png')) writeFileSync(file.replace(/\.png$/, '.webp'), await sharp(file).webp({ lossless: true, effort: 6 }).toBuffer())
+        if (!COMPRESSIBLE.test(file)) continue
+        const body = readFileSync(file)
+        if (body.length < PRECOMPRESS_MIN_BYTES) continue
+        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }))
+        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
+      }
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     // "/images/…" belongs to the image root on the service host, not to the bundle.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-    Components({ dts: false, resolvers: [VantResolver()] }), iconFontAsFile()],
+    Components({ dts: false, resolvers: [VantResolver()] }), iconFontAsFile(),
+    // The entry page and the home tab travel in the entry; the guide is the other first screen.
+    firstPaint(['src/pages/guide.vue']),
+    VitePWA({
+      // The platform registers the worker itself, once the first screen is up.
+      injectRegister: false,
+      registerType: 'prompt',
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      includeAssets: ['favicon-32.png', 'icons/apple-touch-icon.png'],
+      manifest: {
+        name: 'Lumaro生活',
+        short_name: 'Lumaro生活',
+        description: '发现身边好店，在线预定包厢，会员专享折扣',
+        lang: 'zh-CN',
+        start_url: '/#/pages/home/home',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        // The status bar is white with dark text; screens are drawn on the app's page colour.
+        theme_color: '#FFFFFF',
+        background_color: '#F9F9F9',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell and every screen's chunk, so that each opens without network.
+        globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,ttf,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/(api|sandbox|h5|amap|uploads|media|images)\//],
+        // A new version waits for the next start: nothing is swapped under a screen, a payment least of all.
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // Pictures of the image root and uploads are kept as they are seen; answers of the service never.
+            urlPattern: ({ url }) => url.pathname.startsWith('/images/') || url.pathname.startsWith('/uploads/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'pictures', expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 } },
+          },
+        ],
+      },
+    }),
+    precompress(),
+  ],
   // Every component is written with <script setup>: the options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -19,12 +19,12 @@ export const TARGET_MS = 1500
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const READY_TIMEOUT_MS = 180_000
 
-function chromiumPath(): string | undefined {
+export function chromiumPath(): string | undefined {
   const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p))
   return found ?? undefined
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer()
     probe.once('error', reject)
@@ -36,7 +36,7 @@ function freePort(): Promise<number> {
 }
 
 /** `npm start` itself (its script, run directly so that the process we stop is the service). */
-function startSandbox(port: number, dataDir: string): Promise<ChildProcess> {
+export function startSandbox(port: number, dataDir: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },

@@ -100,7 +100,9 @@ export default async function run(): Promise<{ pass: boolean }> {
     .flatMap((f) => [...readFileSync(join(dist, 'assets', f), 'utf8').matchAll(/data:(?:image|font)\/[^)"'`]+/g)].map((x) => ({ f, size: x[0].length })))
     .filter((x) => x.size > INLINE_LIMIT)
 
-  console.log(`before the first render (entry + static imports + ${firstKeys.map((k) => k.replace('src/', '')).join(', ')}):`)
+  const inEntry = FIRST_SCREENS.filter((k) => !m[k]).map((k) => k.replace('src/', ''))
+  const named = [...firstKeys.map((k) => k.replace('src/', '')), ...inEntry.map((k) => `${k} inside the entry`)]
+  console.log(`before the first render (entry + static imports; ${named.join(', ')}):`)
   console.log(`  JS  ${kb(js)} gzipped in ${firstFiles.js.length} files (target ≤ ${TARGET_JS_KB} KB)`)
   console.log(`  CSS ${kb(css)} gzipped in ${firstFiles.css.length} files (target ≤ ${TARGET_CSS_KB} KB)`)
   if (lazy[0]) {

@@ -7,7 +7,7 @@ async function ask<T>(request: APIRequestContext, token: string, op: string): Pr
 }
 
 test.describe('the wallet', () => {
-  test('recharges by WeChat Pay and then shows the balance, the record and the payment message', async ({ page, request }) => {
+  test('recharges by WeChat Pay and then shows the balance, the record and, behind the bell, the payment message', async ({ page, request }) => {
     const token = await signInByApi(request)
     await useSignedIn(page, token)
     const before = (await ask<{ data: { balance: number } }>(request, token, 'wallet')).data.balance
@@ -40,7 +40,9 @@ test.describe('the wallet', () => {
     await expect(newest.locator('.amount')).toHaveText(`+¥${credited}`)
     await snap(page, 'wallet-after-recharge')
 
-    await page.goto('/#/pages/msg/msg')
+    await page.goBack()
+    await expectTop(page, 'pages/user/user')
+    await top.getByRole('button', { name: '消息' }).click()
     await expectTop(page, 'pages/msg/msg')
     const paymentRow = top.locator('.row[data-type="3"]')
     await expect(paymentRow.locator('.line')).toHaveText(`钱包充值成功 ¥${Number(first.dictLabel).toFixed(2)}`)

@@ -2,6 +2,8 @@ import { existsSync, mkdirSync } from 'node:fs'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
+import fastifyCompress from '@fastify/compress'
+import { constants as zlib } from 'node:zlib'
 import type { Ajv } from 'ajv'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Config } from './config'
@@ -9,6 +11,8 @@ import type { Db } from './db/index'
 import { installAuth } from './auth/index'
 import { AppError, clientFault, frameworkFault, installErrorHandling, isEnvelopePath } from './errors'
 import { routeModules } from './routes/index'
+import { isNegotiatedPicture, webpRewriter, type PictureFolder } from './webp'
+import { join } from 'node:path'
 import { CLEAN_KEYWORD, screenInput } from './validation'
 
 declare module 'fastify' {
@@ -24,6 +28,9 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger']
 }
 
+/** Answers below this go out as they are: compressing them saves less than its headers cost. */
+export const COMPRESS_THRESHOLD_BYTES = 1024
+
 /** JSON bodies are small; uploads go through multipart with their own limit. */
 export const BODY_LIMIT_BYTES = 64 * 1024
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
@@ -33,8 +40,13 @@ export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
  * Plugins load on `ready()` / `listen()`.
  */
 export function buildApp({ db, config, logger = false }: BuildOptions): FastifyInstance {
+  const pictures: PictureFolder[] = [
+    { prefix: '/images/', root: config.imagesDir },
+    { prefix: '/assets/', root: join(config.distDir, 'assets') },
+  ]
   const app = Fastify({
     logger,
+    rewriteUrl: webpRewriter(pictures),
     bodyLimit: BODY_LIMIT_BYTES,
     logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors: frameworkFault,
@@ -58,6 +70,22 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
     reply.header('X-Content-Type-Options', 'nosniff')
     // Balances and orders change under the same address; no cache may answer for the service.
     if (isEnvelopePath(request.url)) reply.header('Cache-Control', 'no-store')
+    if (isNegotiatedPicture(request.originalUrl, pictures)) {
+      const vary = reply.getHeader('Vary')
+      reply.header('Vary', vary ? `${String(vary)}, Accept` : 'Accept')
+    }
+  })
+
+  // Registered before every route and folder so its hook sees all of them. Answers are
+  // compressed as they go (a fast brotli level: they are small and made per request); the
+  // built app comes precompressed from the build, which this hook leaves alone.
+  app.register(fastifyCompress, {
+    global: true,
+    threshold: COMPRESS_THRESHOLD_BYTES,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+    globalDecompression: false,
   })
 
   app.register(fastifyMultipart, {
@@ -123,10 +151,14 @@ function serveFolders(app: FastifyInstance, config: Config): void {
       root: config.distDir,
       prefix: '/',
       decorateReply: false,
+      // `vite build` writes .br and .gz beside each file; the one the browser accepts goes out.
+      preCompressed: true,
       setHeaders(reply, path) {
         // The page names hashed bundles; it must never be served stale.
-        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
-        else if (path.includes('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+        // `path` is the file sent, which may be the page's precompressed twin.
+        const sent = path.replace(/\.(br|gz)$/, '')
+        if (sent.endsWith('.html') || /\/sw\.js$/.test(sent)) reply.header('Cache-Control', 'no-cache')
+        else if (sent.includes('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
       },
     })
   }

@@ -8,6 +8,8 @@ import { startWithUrl } from './platform/url'
 import { initSystemInfo } from './platform/system'
 import { installErrorHandling } from './platform/errors'
 import { loadFeedback } from './platform/feedback'
+import { stylesheetsReady, whenIdle } from './platform/startup'
+import { registerServiceWorker } from './platform/offline'
 import { setPaymentAdapter } from './platform/payment'
 import { sandboxAdapter } from './payment/sandbox'
 
@@ -17,7 +19,10 @@ setPaymentAdapter(sandboxAdapter)
 const app = createApp(App)
 app.use(createPinia())
 installErrorHandling(app)
-app.mount('#app')
-startWithUrl(ENTRY_PAGE, HOME_PAGE)
-// Toast and dialog code arrives once the first screen is up.
-setTimeout(() => void loadFeedback(), 0)
+void stylesheetsReady().then(() => {
+  app.mount('#app')
+  startWithUrl(ENTRY_PAGE, HOME_PAGE)
+  // Toast and dialog code arrives once the first screen is up and the link is quiet.
+  whenIdle(() => void loadFeedback())
+  registerServiceWorker()
+})

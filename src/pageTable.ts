@@ -1,5 +1,9 @@
 import type { PageEntry } from './platform/screen'
 import { ACCENT } from './theme/tokens'
+// The entry page and the home tab are what every start draws first: they travel in the
+// entry's own file instead of a chain of small ones, the other screens load when opened.
+import InitScreen from './pages/init.vue'
+import HomeScreen from './pages/home/home.vue'
 import homeIcon from './static/tab/home.png?no-inline'
 import homeIconOn from './static/tab/home2.png?no-inline'
 import msgIcon from './static/tab/msg.png?no-inline'
@@ -14,13 +18,13 @@ export const HOME_PAGE = 'pages/home/home'
 
 /** Every screen of the app, in page-table order; the first is the entry page. */
 export const PAGE_TABLE: readonly PageEntry[] = [
-  { path: 'pages/init', bar: 'own', isQuit: true, component: () => import('./pages/init.vue') },
+  { path: 'pages/init', bar: 'own', isQuit: true, component: () => Promise.resolve({ default: InitScreen }) },
   { path: 'pages/guide', bar: 'own', component: () => import('./pages/guide.vue') },
   { path: 'pages/vhtml', bar: 'system', component: () => import('./pages/vhtml.vue') },
   { path: 'pages/login/login', bar: 'own', component: () => import('./pages/login/login.vue') },
   { path: 'pages/login/register', bar: 'own', component: () => import('./pages/login/register.vue') },
   { path: 'pages/login/forget_password', bar: 'own', component: () => import('./pages/login/forget_password.vue') },
-  { path: 'pages/home/home', bar: 'own', isQuit: true, isTabBar: true, component: () => import('./pages/home/home.vue') },
+  { path: 'pages/home/home', bar: 'own', isQuit: true, isTabBar: true, component: () => Promise.resolve({ default: HomeScreen }) },
   { path: 'pages/msg/msg', bar: 'own', isQuit: true, isTabBar: true, component: () => import('./pages/msg/msg.vue') },
   { path: 'pages/cart/cart', bar: 'system', title: '购物车', isQuit: true, isTabBar: true, component: () => import('./pages/cart/cart.vue') },
   { path: 'pages/user/user', bar: 'own', isQuit: true, isTabBar: true, component: () => import('./pages/user/user.vue') },

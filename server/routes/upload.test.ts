@@ -3,18 +3,40 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { build, signInByCode } from '../test/build'
 import { hashPassword } from '../auth/password'
+import sharp from 'sharp'
+import { PNG as PNGImage } from 'pngjs'
 import { pictureKind } from './upload'
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c50000000049454e44ae426082', 'hex')
+/** A real 1×1 picture (a hand-written one would have to get its checksums right). */
+const PNG = PNGImage.sync.write(new PNGImage({ width: 1, height: 1 }))
 
-function multipart(field: string, fileName: string, content: Buffer) {
-  const boundary = '----lumaro-test-boundary'
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: image/png\r\n\r\n`
+const BOUNDARY = '----lumaro-test-boundary'
+
+/** A form with one file part per [field, file name, content]. */
+function form(...files: [string, string, Buffer][]) {
+  const parts = files.map(([field, fileName, content]) =>
+    Buffer.concat([
+      Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: image/png\r\n\r\n`),
+      content,
+      Buffer.from('\r\n'),
+    ]),
+  )
   return {
-    payload: Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat([...parts, Buffer.from(`--${BOUNDARY}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
   }
 }
+
+const multipart = (field: string, fileName: string, content: Buffer) => form([field, fileName, content])
+
+const HTML = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>')
+
+/** A 40×30 photo carrying a camera's GPS position and a comment. */
+const photoWithPosition = () =>
+  sharp({ create: { width: 40, height: 30, channels: 3, background: { r: 200, g: 60, b: 20 } } })
+    .jpeg()
+    .withExif({ IFD0: { ImageDescription: 'at home' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '31/1 2/1 0/1' } })
+    .toBuffer()
 
 describe('pictureKind', () => {
   it.each([
@@ -58,13 +80,35 @@ describe('picture upload', () => {
     const served = await app.inject({ method: 'GET', url: res.data.url })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
-    expect(served.rawPayload.equals(PNG)).toBe(true)
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 })
+  })
+
+  it('stores a re-encoded copy without the metadata or anything hidden behind the picture', async () => {
+    const photo = await photoWithPosition()
+    expect((await sharp(photo).metadata()).exif).toBeDefined()
+    const res = (await upload(multipart('file', 'photo.jpg', Buffer.concat([photo, HTML])))).json()
+    expect(res.data.url).toMatch(/\.jpg$/)
+    const stored = (await app.inject({ method: 'GET', url: res.data.url })).rawPayload
+    const meta = await sharp(stored).metadata()
+    expect(meta).toMatchObject({ format: 'jpeg', width: 40, height: 30 })
+    expect(meta.exif).toBeUndefined()
+    expect(stored.includes('at home')).toBe(false)
+    expect(stored.includes('<script>')).toBe(false)
+  })
+
+  it('refuses two files in one upload and stores neither', async () => {
+    const res = await upload(form(['file', 'a.png', PNG], ['file', 'b.png', PNG]))
+    expect(res.json()).toEqual({ code: 500, msg: '一次只能上传一个文件' })
+    expect(readdirSync(app.config.uploadsDir)).toEqual([])
   })
 
   it.each([
     ['a text file named like a picture', multipart('file', 'evil.png', Buffer.from('<html><script>alert(1)</script></html>')), '只能上传图片（PNG、JPG、GIF、WebP）'],
     ['an empty file', multipart('file', 'empty.png', Buffer.alloc(0)), '请选择要上传的图片'],
     ['a picture under another field', multipart('picture', 'qr.png', PNG), '请选择要上传的图片'],
+    ['HTML behind a PNG signature', multipart('file', 'x.png', Buffer.concat([PNG.subarray(0, 8), HTML])), '图片已损坏或无法识别，请换一张'],
+    ['HTML behind a GIF header', multipart('file', 'x.gif', Buffer.concat([Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), HTML])), '图片已损坏或无法识别，请换一张'],
+    ['a PNG cut short', multipart('file', 'x.png', PNG.subarray(0, 40)), '图片已损坏或无法识别，请换一张'],
     ['a picture over 5 MB', multipart('file', 'big.png', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)])), '文件过大'],
   ])('refuses %s and stores nothing', async (_name, form, msg) => {
     expect((await upload(form)).json()).toEqual({ code: 500, msg })

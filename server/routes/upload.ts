@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import sharp from 'sharp'
 import { signedIn } from '../auth/index'
 import { ok } from '../envelope'
 import { AppError } from '../errors'
@@ -26,17 +27,55 @@ export function pictureKind(head: Buffer): PictureKind | undefined {
   return undefined
 }
 
+/** Larger pictures than a phone camera's are refused before they are decoded. */
+export const MAX_PICTURE_PIXELS = 50_000_000
+
+/**
+ * Decodes the picture and encodes it again in its own kind, so that what is
+ * stored holds pixels only: no metadata (a photo's GPS position), nothing
+ * hidden behind the image data. Undefined when it does not decode.
+ */
+export async function reencodePicture(content: Buffer, kind: PictureKind): Promise<Buffer | undefined> {
+  const animated = kind.ext === 'gif' || kind.ext === 'webp'
+  try {
+    let image = sharp(content, { animated, limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' })
+    // turn the photo upright while its orientation tag is still known; the tag itself is dropped
+    if (!animated) image = image.rotate()
+    if (kind.ext === 'png') image = image.png()
+    else if (kind.ext === 'jpg') image = image.jpeg({ quality: 85 })
+    else if (kind.ext === 'gif') image = image.gif()
+    else image = image.webp({ quality: 85 })
+    return await image.toBuffer()
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The file of the form under the name "file". The whole form is read, so that
+ * a second file meets the multipart limit of one and refuses the upload.
+ */
+async function theOneFile(request: FastifyRequest): Promise<Buffer | undefined> {
+  let content: Buffer | undefined
+  for await (const part of request.parts()) {
+    if (part.type !== 'file') continue
+    const bytes = await part.toBuffer()
+    if (part.fieldname === 'file') content = bytes
+  }
+  return content
+}
+
 const upload: FastifyPluginAsync = async (app) => {
   const { db, config } = app
 
   app.post('/wx/index/upload', { preHandler: app.requireUser }, async (request) => {
     const user = signedIn(request)
-    const part = await request.file()
-    if (!part || part.fieldname !== 'file') throw new AppError('请选择要上传的图片')
-    const content = await part.toBuffer()
-    if (content.length === 0) throw new AppError('请选择要上传的图片')
-    const kind = pictureKind(content)
+    const received = await theOneFile(request)
+    if (!received || received.length === 0) throw new AppError('请选择要上传的图片')
+    const kind = pictureKind(received)
     if (!kind) throw new AppError('只能上传图片（PNG、JPG、GIF、WebP）')
+    const content = await reencodePicture(received, kind)
+    if (!content) throw new AppError('图片已损坏或无法识别，请换一张')
     const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`
     await writeFile(join(config.uploadsDir, fileName), content, { flag: 'wx', mode: 0o644 })
     db.prepare('INSERT INTO uploads (user_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(

@@ -112,6 +112,15 @@ describe('recharging the wallet', () => {
     expect(count('SELECT COUNT(*) FROM sandbox_payments')).toBe(0)
   })
 
+  it('is refused, leaving nothing behind, where no real provider can take it', async () => {
+    await app.close()
+    app = await build({ config: { now: clock.now, paymentMode: 'live' } })
+    const pkg = Number(app.db.prepare('INSERT INTO recharge_packages (price_cents) VALUES (10000)').run().lastInsertRowid)
+    const c = addCustomer(app)
+    expect(await recharge(c.headers, pkg)).toMatchObject({ code: 500, msg: '暂不支持微信支付' })
+    expect(count('SELECT COUNT(*) FROM recharge_orders')).toBe(0)
+  })
+
   it('asks for sign-in', async () => {
     expect((await recharge({}, packages[0])).code).toBe(401)
     expect((await get('/api/app/home/wallet', {})).code).toBe(401)
@@ -149,6 +158,18 @@ describe('the wallet and points records', () => {
 
     const points = await get('/api/app/home/myPointsLog', c.headers, { monthStr: '2026-02', pageNum: '1', pageSize: '10' })
     expect(points.rows).toEqual([expect.objectContaining({ type: 2, integral: 50, title: '积分兑换·饮品兑换券' })])
+  })
+
+  it('ends December at the turn of the year', async () => {
+    const c = addCustomer(app)
+    const add = app.db.prepare('INSERT INTO points_log (user_id, type, integral, title, create_time) VALUES (?, 1, 1, ?, ?)')
+    add.run(c.id, '年末', '2025-12-31 23:59:59')
+    add.run(c.id, '新年', '2026-01-01 00:00:00')
+    const titles = async (monthStr: string) =>
+      (await get('/api/app/home/myPointsLog', c.headers, { monthStr })).rows.map((r: { title: string }) => r.title)
+    expect(await titles('2025-12')).toEqual(['年末'])
+    expect(await titles('2026-01')).toEqual(['新年'])
+    expect(await titles('')).toEqual(['新年', '年末'])
   })
 
   it('pages by the size asked for', async () => {

@@ -1,14 +1,14 @@
-import { randomBytes } from 'node:crypto'
 import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { shortPrice } from '../../src/rules/pricing'
 import { signedIn } from '../auth/index'
 import type { Db } from '../db/index'
+import { nextOrderNo } from '../db/repos/orderNumbers'
 import { creditRecharge, listPointsLog, listWalletRecords, WALLET_RECORD_TYPE } from '../db/repos/wallet'
 import { ok, page } from '../envelope'
 import { AppError } from '../errors'
 import { notifyRechargePaid } from '../payments/orderMessages'
-import { preparedEnvelope, preparePayment, registerPaymentKind } from '../payments/sandboxPayments'
+import { preparedEnvelope, preparePayment, registerPaymentKind, requireProvider } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
 import { Loose, PageQuery, Text } from '../validation'
 
@@ -133,27 +133,30 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
       const payType = request.body.payType as Provider
       if (!PROVIDERS.includes(payType)) throw new AppError('请选择微信支付或支付宝支付')
 
-      const now = config.now()
-      const nowText = formatDateTime(now)
-      const orderNo = `RC${nowText.replace(/\D/g, '')}${randomBytes(4).toString('hex')}`
-      const rechargeId = Number(
-        db
-          .prepare(
-            `INSERT INTO recharge_orders (order_no, user_id, package_id, price_cents, give_cents, pay_type, status, create_time)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(orderNo, user.id, pkg.id, pkg.price_cents, pkg.give_cents, payType, RECHARGE_STATUS.unpaid, nowText).lastInsertRowid,
-      )
-      return preparedEnvelope(
-        preparePayment(db, config, {
+      requireProvider(config, payType)
+
+      const nowText = formatDateTime(config.now())
+      // the recharge and its prepared payment stand or fall together
+      const prepared = db.transaction(() => {
+        const rechargeId = Number(
+          db
+            .prepare(
+              `INSERT INTO recharge_orders (order_no, user_id, package_id, price_cents, give_cents, pay_type, status, create_time)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(nextOrderNo(db, 'RC', nowText), user.id, pkg.id, pkg.price_cents, pkg.give_cents, payType, RECHARGE_STATUS.unpaid, nowText)
+            .lastInsertRowid,
+        )
+        return preparePayment(db, config, {
           provider: payType,
           userId: user.id,
           kind: RECHARGE_KIND,
           refId: rechargeId,
           amountCents: pkg.price_cents,
           subject: `钱包充值 ¥${shortPrice(pkg.price_cents / 100)}`,
-        }),
-      )
+        })
+      })()
+      return preparedEnvelope(prepared)
     },
   )
 }

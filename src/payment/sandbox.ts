@@ -5,7 +5,6 @@ import { BASE_URL } from '@/api/http'
 import { httpRequest } from '@/platform/http'
 import { isAlive, navigation } from '@/platform/navigator'
 import type { OrderInfo, PaymentAdapter, PaymentOutcome, ProviderPayType } from '@/platform/payment'
-import SandboxCashier from './SandboxCashier.vue'
 
 /** The sandbox providers live beside the service root: "/api" → "/sandbox". */
 export const SANDBOX_ROOT = `${BASE_URL.replace(/\/api\/?$/, '')}/sandbox`
@@ -37,9 +36,12 @@ export async function sandboxCall(step: 'prepared' | 'confirm' | 'cancel', order
  * the sheet (a cancellation) before it closes any screen, and a sheet whose screen has gone
  * closes with it.
  */
-export const sandboxAdapter: PaymentAdapter = (order) =>
-  new Promise<PaymentOutcome>((resolve) => {
-    const owner = navigation.top.value
+export const sandboxAdapter: PaymentAdapter = async (order) => {
+  const owner = navigation.top.value
+  // The sheet is needed only when paying: it stays out of the first download.
+  const { default: SandboxCashier } = await import('./SandboxCashier.vue')
+  if (owner && !isAlive(owner)) return false
+  return new Promise<PaymentOutcome>((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     let onBack: (() => boolean) | null = null
@@ -66,3 +68,4 @@ export const sandboxAdapter: PaymentAdapter = (order) =>
     sheet.mount(host)
     if (owner) stopWatch = watch(navigation.stack, () => !isAlive(owner) && close(false))
   })
+}

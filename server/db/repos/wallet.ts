@@ -62,13 +62,21 @@ export interface PageOf {
   month: string
 }
 
-/** `create_time` texts start with the local month, so a prefix match is the month. */
-const monthFilter = (month: string) => (month ? `${month}-%` : '%')
+/**
+ * The local-time texts of a month, as a range that the (user, time) indexes
+ * serve: "2026-03" is from "2026-03" up to, not including, "2026-04".
+ */
+function monthRange(month: string): [string, string] {
+  if (!month) return ['0000', '9999']
+  const [y, m] = month.split('-').map(Number)
+  const next = m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`
+  return [month, next]
+}
 
 /** One page of the wallet records of a kind, newest first, in the fields that kind carries. */
 export function listWalletRecords(db: Db, userId: number, type: number, p: PageOf) {
-  const where = 'user_id = ? AND type = ? AND create_time LIKE ?'
-  const args = [userId, type, monthFilter(p.month)]
+  const where = 'user_id = ? AND type = ? AND create_time >= ? AND create_time < ?'
+  const args = [userId, type, ...monthRange(p.month)]
   const found = db
     .prepare(
       `SELECT id, price_cents, give_cents, mer_name, refund_reason_time, create_time FROM wallet_records
@@ -99,8 +107,8 @@ export function listWalletRecords(db: Db, userId: number, type: number, p: PageO
 
 /** One page of the points log, newest first. */
 export function listPointsLog(db: Db, userId: number, p: PageOf) {
-  const where = 'user_id = ? AND create_time LIKE ?'
-  const args = [userId, monthFilter(p.month)]
+  const where = 'user_id = ? AND create_time >= ? AND create_time < ?'
+  const args = [userId, ...monthRange(p.month)]
   const rows = db
     .prepare(
       `SELECT id, title, create_time AS createTime, type, integral FROM points_log

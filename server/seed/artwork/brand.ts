@@ -15,6 +15,16 @@ function mark(size: number): string {
   return doc(size, size, markBody(), '0 0 240 240')
 }
 
+/** Home-screen icon: the mark filling the square (the launcher rounds or cuts it itself). */
+function appIcon(size: number): string {
+  return doc(size, size, `<rect width="240" height="240" fill="${RED}"/>` + markBody(), '0 0 240 240')
+}
+
+/** Maskable icon: the mark kept inside the middle 80 % that every launcher's mask leaves. */
+function maskableIcon(size: number): string {
+  return doc(size, size, `<rect width="240" height="240" fill="${RED}"/><g transform="translate(36 36) scale(0.7)">${markBody()}</g>`, '0 0 240 240')
+}
+
 function logoText(): string {
   // White on the red home header.
   return doc(
@@ -215,6 +225,11 @@ export function brandPictures(): Picture[] {
     ...tabIcons(),
     { path: 'logo.png', root: 'static', width: 240, height: 240, note: 'app logo: the Lumaro mark', svg: () => mark(240) },
     { path: 'logo.png', root: 'images', width: 240, height: 240, note: 'app logo: the Lumaro mark (also the fallback avatar and QR centre)', svg: () => mark(240) },
+    { path: 'icons/icon-192.png', root: 'public', width: 192, height: 192, note: 'home-screen icon', svg: () => appIcon(192) },
+    { path: 'icons/icon-512.png', root: 'public', width: 512, height: 512, note: 'home-screen icon, large', svg: () => appIcon(512) },
+    { path: 'icons/maskable-512.png', root: 'public', width: 512, height: 512, note: 'maskable home-screen icon (mark in the safe zone)', svg: () => maskableIcon(512) },
+    { path: 'icons/apple-touch-icon.png', root: 'public', width: 180, height: 180, note: 'home-screen icon for iOS', svg: () => appIcon(180) },
+    { path: 'favicon-32.png', root: 'public', width: 32, height: 32, note: 'browser tab icon', svg: () => mark(32) },
     { path: 'logo_text.png', root: 'images', width: 320, height: 80, note: 'white mark and "Lumaro生活" for the red home header', svg: logoText },
     { path: 'guide1.png', root: 'images', width: GUIDE_W, height: GUIDE_H, note: 'guide page 1: street map with shops and pins, "发现身边好店"', svg: guide1 },
     { path: 'guide2.png', root: 'images', width: GUIDE_W, height: GUIDE_H, note: 'guide page 2: private room and booking ticket, "在线预定包厢"', svg: guide2 },

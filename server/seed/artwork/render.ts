@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import sharp from 'sharp'
 import { catalog } from './catalog.ts'
 import { PAGE } from './backgrounds.ts'
 import type { Picture } from './svg.ts'
@@ -14,6 +15,7 @@ const repo = join(here, '..', '..', '..')
 export const ROOTS: Record<Picture['root'], string> = {
   images: join(repo, 'server', 'images'),
   static: join(repo, 'src', 'static'),
+  public: join(repo, 'public'),
 }
 export const FONT = process.env.ARTWORK_FONT ?? '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc'
 
@@ -27,19 +29,44 @@ export function renderPicture(p: Picture): Buffer {
   return resvg.render().asPng()
 }
 
+const smaller = <T extends Buffer>(a: T, b: T): T => (b.length < a.length ? b : a)
+
+/**
+ * The committed PNG of a rendered picture: cut down to a palette where that is smaller (the
+ * drawings have few colours, so it does not show). The same picture always gives the same bytes.
+ */
+export async function finishPng(rendered: Buffer): Promise<Buffer> {
+  return smaller(rendered, await sharp(rendered).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer())
+}
+
+/**
+ * The WebP twin that the service sends to browsers that take it: the committed PNG packed
+ * losslessly (never larger than that PNG), or the rendering packed lossy, whichever is smaller.
+ */
+export async function makeWebp(rendered: Buffer, png: Buffer): Promise<Buffer> {
+  const candidates = await Promise.all([
+    sharp(png).webp({ lossless: true, effort: 6 }).toBuffer(),
+    sharp(rendered).webp({ quality: 82, effort: 6 }).toBuffer(),
+  ])
+  return candidates.reduce(smaller)
+}
+
+export const webpTwin = (pngFile: string): string => pngFile.replace(/\.png$/, '.webp')
+
 function readme(list: Picture[]): string {
   const lines = list
     .filter((p) => p.root === 'images')
     .map((p) => `- \`/images/${p.path}\` (${p.width}×${p.height}): ${p.note}`)
   const statics = list
-    .filter((p) => p.root === 'static')
-    .map((p) => `- \`src/static/${p.path}\` (${p.width}×${p.height}): ${p.note}`)
+    .filter((p) => p.root !== 'images')
+    .map((p) => `- \`${p.root === 'static' ? 'src/static' : 'public'}/${p.path}\` (${p.width}×${p.height}): ${p.note}`)
   return [
     '# Image root',
     '',
     'Served at `/images/`. Every picture is original artwork drawn as SVG in',
     '`server/seed/artwork/` and rendered to PNG at twice its display size by',
-    '`npm run artwork`; do not edit the PNGs by hand. Sizes below are pixels;',
+    '`npm run artwork`, which also writes a WebP twin beside each PNG (sent to',
+    'browsers that accept it); do not edit the pictures by hand. Sizes below are pixels;',
     'show each picture at half of them (the guide pages fill the screen).',
     '',
     'Header backgrounds (`home/home_bg`, `home/food_bg`, `msg/msg_bg`, `vip/bg*`,',
@@ -50,23 +77,26 @@ function readme(list: Picture[]): string {
     '',
     ...lines,
     '',
-    '## The app\'s own pictures (`src/static/`)',
+    '## The app\'s own pictures (`src/static/`, and `public/` for its icons)',
     '',
     ...statics,
     '',
   ].join('\n')
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const filter = process.argv[2]
   const list = catalog()
   let written = 0
   for (const p of list) {
     if (filter && !p.path.includes(filter)) continue
     const file = join(ROOTS[p.root], p.path)
-    const png = renderPicture(p)
-    if (existsSync(file) && readFileSync(file).equals(png)) continue
+    const rendered = renderPicture(p)
+    const png = await finishPng(rendered)
     mkdirSync(dirname(file), { recursive: true })
+    // The app's own pictures are bundled by the build, which makes their WebP twins itself.
+    if (p.root === 'images') writeFileSync(webpTwin(file), await makeWebp(rendered, png))
+    if (existsSync(file) && readFileSync(file).equals(png)) continue
     writeFileSync(file, png)
     written++
   }
@@ -74,4 +104,4 @@ function main(): void {
   console.log(`artwork: ${list.length} pictures, ${written} written`)
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main()
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main()

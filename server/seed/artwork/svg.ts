@@ -12,8 +12,9 @@ export const WARM_GREY = '#B9B1A8'
 export interface Picture {
   /** Path under its root, e.g. "login/phone.png". */
   path: string
-  /** Where it is served from: the service's image root or the app's own static folder. */
-  root: 'images' | 'static'
+  /** Where it is served from: the service's image root, the app's own static folder, or the
+   * build's public folder (home-screen icons and the favicon, at fixed addresses). */
+  root: 'images' | 'static' | 'public'
   /** Pixel size of the PNG (2× the display size). */
   width: number
   height: number
