@@ -11,6 +11,7 @@ import type { Db } from './db/index'
 import { installAuth } from './auth/index'
 import { AppError, clientFault, frameworkFault, installErrorHandling, isEnvelopePath } from './errors'
 import { routeModules } from './routes/index'
+import { serveMedia } from './media'
 import { isNegotiatedPicture, webpRewriter, type PictureFolder } from './webp'
 import { join } from 'node:path'
 import { CLEAN_KEYWORD, screenInput } from './validation'
@@ -139,9 +140,9 @@ function serveFolders(app: FastifyInstance, config: Config): void {
   const folders: { root: string; prefix: string; maxAge?: string }[] = [
     { root: config.imagesDir, prefix: '/images/', maxAge: '1h' },
     { root: config.uploadsDir, prefix: '/uploads/', maxAge: '1d' },
-    { root: config.mediaDir, prefix: '/media/', maxAge: '1h' },
     { root: config.h5Dir, prefix: '/h5/' },
   ]
+  if (existsSync(config.mediaDir)) serveMedia(app, config.mediaDir)
   for (const { root, prefix, maxAge } of folders) {
     if (!existsSync(root)) continue
     app.register(fastifyStatic, { root, prefix, decorateReply: false, maxAge, index: ['index.html'], redirect: true })

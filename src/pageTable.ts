@@ -43,12 +43,41 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'userPage/moneybag/points', bar: 'system', title: '我的积分', component: () => import('./userPage/moneybag/points.vue') },
 
   // search, booking hub, category listing, places
+  { path: 'pages/change_address', bar: 'system', title: '位置选择', component: () => import('./pages/change_address.vue') },
+  { path: 'pages/search_address', bar: 'system', title: '搜索城市/区县/地点', component: () => import('./pages/search_address.vue') },
+  { path: 'pages/city', bar: 'system', title: '选择城市', component: () => import('./pages/city.vue') },
+  { path: 'homePage/search', bar: 'system', title: '搜索', component: () => import('./homePage/search.vue') },
+  { path: 'homePage/search_list', bar: 'system', title: '搜索结果', component: () => import('./homePage/search_list.vue') },
+  { path: 'homePage/reserve/reserve', bar: 'own', component: () => import('./homePage/reserve/reserve.vue') },
+  { path: 'homePage/reserve/food', bar: 'own', component: () => import('./homePage/reserve/food.vue') },
 
   // box detail, video, store evaluations and information, featured lists, pay at store
+  { path: 'homePage/reserve/box_detail', bar: 'system', title: '包厢', component: () => import('./homePage/reserve/box_detail.vue') },
+  { path: 'pages/video', bar: 'own', component: () => import('./pages/video.vue') },
+  { path: 'homePage/reserve/storeEvaluation', bar: 'system', title: '商家评价', component: () => import('./homePage/reserve/storeEvaluation.vue') },
+  { path: 'homePage/reserve/storeInfo', bar: 'system', title: '商家详情', component: () => import('./homePage/reserve/storeInfo.vue') },
+  { path: 'homePage/reserve/activity', bar: 'own', component: () => import('./homePage/reserve/activity.vue') },
+  { path: 'homePage/reserve/store_buy', bar: 'system', title: '买单', component: () => import('./homePage/reserve/store_buy.vue') },
+  { path: 'userPage/pay_list', bar: 'system', title: '买单记录', component: () => import('./userPage/pay_list.vue') },
 
   // evaluation, after-sales, team and invitations
+  { path: 'userPage/order/evaluation', bar: 'system', title: '发表评价', component: () => import('./userPage/order/evaluation.vue') },
+  { path: 'userPage/order/refund', bar: 'system', title: '申请售后', component: () => import('./userPage/order/refund.vue') },
+  { path: 'userPage/team/team', bar: 'own', component: () => import('./userPage/team/team.vue') },
+  { path: 'userPage/team/list', bar: 'system', title: '团员消费明细', component: () => import('./userPage/team/list.vue') },
+  { path: 'userPage/team/invite', bar: 'own', component: () => import('./userPage/team/invite.vue') },
+  { path: 'userPage/team/invite_list', bar: 'system', title: '邀请记录', component: () => import('./userPage/team/invite_list.vue') },
 
   // settings, help, merchant application, membership, favourites
+  { path: 'userPage/setup/setup', bar: 'system', title: '设置', component: () => import('./userPage/setup/setup.vue') },
+  { path: 'userPage/setup/edit_user', bar: 'system', title: '个人信息', component: () => import('./userPage/setup/edit_user.vue') },
+  { path: 'userPage/setup/feedback', bar: 'system', title: '意见反馈', component: () => import('./userPage/setup/feedback.vue') },
+  { path: 'userPage/help', bar: 'system', title: '常见问题', component: () => import('./userPage/help.vue') },
+  { path: 'userPage/about', bar: 'system', title: '关于我们', component: () => import('./userPage/about.vue') },
+  { path: 'userPage/apply', bar: 'own', component: () => import('./userPage/apply.vue') },
+  { path: 'userPage/vip/vip', bar: 'own', component: () => import('./userPage/vip/vip.vue') },
+  { path: 'userPage/vip/info', bar: 'own', component: () => import('./userPage/vip/info.vue') },
+  { path: 'userPage/collect', bar: 'system', title: '我的收藏', component: () => import('./userPage/collect.vue') },
 ]
 
 export interface TabBarItem {

@@ -175,6 +175,8 @@ export function approveRefund(db: Db, order: OrderRow, now: number): boolean {
     .run(REFUND_STATUS.refunded, order.id, ORDER_STATUS.afterSale, REFUND_STATUS.applying)
   if (done.changes !== 1) return false
   refundToOrigin(db, order, order.refund_reason_wap || '售后退款', now)
+  // the refunded order gives up its booking, so the box is free for others
+  releaseBookingOf(db, order.id, formatDateTime(now), false)
   notifyOrder(db, order.id, '退款成功，款项已退回', formatDateTime(now))
   return true
 }

@@ -247,7 +247,13 @@ describe('profile', () => {
     auth = await signInByCode(app, PHONE)
   })
 
+  const ownUpload = (phone: string, fileName: string) =>
+    app.db
+      .prepare("INSERT INTO uploads (user_id, file_name, mime, size, created_at) SELECT id, ?, 'image/png', 1, '' FROM users WHERE phone = ?")
+      .run(fileName, phone)
+
   it('changes the fields sent and keeps the others', async () => {
+    ownUpload(PHONE, 'a1.png')
     await post('modificationOfInformation', { nickName: '小明', gender: '男', birthday: '1990-05-01 00:00:00', headPortrait: '' }, auth)
     expect(await post('modificationOfInformation', { nickName: '小明明', gender: '', headPortrait: '/uploads/a1.png' }, auth)).toMatchObject({ code: 200 })
     const info = (await get('info', {}, auth)).data
@@ -261,6 +267,8 @@ describe('profile', () => {
     ['a birthday that is no date', { birthday: '1990-02-30' }, '参数 birthday 格式不正确'],
     ['a birthday in the future', { birthday: '2030-01-01 00:00:00' }, '请选择正确的生日'],
     ['a script address as picture', { headPortrait: 'javascript:alert(1)' }, '参数 headPortrait 格式不正确'],
+    ['a web address as picture', { headPortrait: 'https://example.com/a.png' }, '参数 headPortrait 格式不正确'],
+    ['an upload never made', { headPortrait: '/uploads/none.png' }, '参数 headPortrait 格式不正确'],
   ])('refuses %s', async (_name, body, msg) => {
     expect(await post('modificationOfInformation', body, auth)).toEqual({ code: 500, msg })
     expect((await get('info', {}, auth)).data.nickName).toBe('老用户')
@@ -268,6 +276,18 @@ describe('profile', () => {
 
   it('needs a signed-in user', async () => {
     expect(await post('modificationOfInformation', { nickName: 'x' })).toMatchObject({ code: 401 })
+  })
+
+  it("takes another customer's upload as no picture of the caller's, and changes only the caller", async () => {
+    const other = '13900000002'
+    insertUser(other)
+    const otherAuth = await signInByCode(app, other)
+    ownUpload(other, 'theirs.png')
+    expect(await post('modificationOfInformation', { headPortrait: '/uploads/theirs.png' }, auth)).toMatchObject({ code: 500 })
+    // a body naming another user's id changes the signed-in user alone
+    expect(await post('modificationOfInformation', { id: (await get('info', {}, otherAuth)).data.id, nickName: '改名' }, auth)).toMatchObject({ code: 200 })
+    expect((await get('info', {}, otherAuth)).data.nickName).toBe('老用户')
+    expect((await get('info', {}, auth)).data.nickName).toBe('改名')
   })
 
   it('reads the member level from the level table', async () => {

@@ -15,6 +15,7 @@ import {
   userInfo,
   type ProfileChange,
 } from '../db/repos/users'
+import { ownsUpload } from '../db/repos/content'
 import { clearLoginFailures, lockedUntil, recordLoginFailure } from '../db/repos/loginAttempts'
 import { formatDateTime, parseDateTime } from '../time'
 import { checkPhone, Loose, PhoneText, Text } from '../validation'
@@ -28,8 +29,8 @@ const EARLIEST_BIRTHDAY = '1900-01-01'
 const CodeText = () => Text(10)
 const PasswordText = () => Text(64)
 const GENDERS = ['', '男', '女'] as const
-// Our own stored pictures or a web address; never `javascript:` or `data:`.
-const PICTURE_ADDRESS = /^(\/(uploads|images)\/[\w./-]{1,200}|https?:\/\/[^\s"'<>]{1,300})$/
+// A picture of the image root; the caller's own uploads are checked against the uploads table.
+const IMAGE_ROOT_PICTURE = /^\/images\/(?!.*\.\.)[\w./-]{1,200}$/
 
 function checkNewPassword(password: string): string {
   if (!password) throw new AppError('请输入密码')
@@ -209,7 +210,10 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
         change.birthday = b.birthday
       }
       if (b.headPortrait !== undefined) {
-        if (b.headPortrait !== '' && !PICTURE_ADDRESS.test(b.headPortrait)) throw new AppError('参数 headPortrait 格式不正确')
+        const user = signedIn(request)
+        const kept = b.headPortrait === findUserById(db, user.id)?.headPortrait
+        const allowed = b.headPortrait === '' || IMAGE_ROOT_PICTURE.test(b.headPortrait) || ownsUpload(db, user.id, b.headPortrait)
+        if (!kept && !allowed) throw new AppError('参数 headPortrait 格式不正确')
         change.headPortrait = b.headPortrait
       }
       updateProfile(db, signedIn(request).id, change)

@@ -15,13 +15,19 @@ import messages from './messages'
 import wallet from './wallet'
 
 // search, hub, listings, map
+import search from './search'
+import amap from './amap'
 
 // store information, media, pay at store
+import directPayments from './directPayments'
 
 // evaluation, after-sales, team
+import afterSales from './afterSales'
+import team from './team'
 
 // profile, help, application, membership, favourites
-
+import profile from './profile'
+import membership from './membership'
 
 export interface RouteModule {
   prefix: '/api' | '/sandbox' | '/amap' | `/sandbox/${string}`
@@ -48,10 +54,17 @@ export const routeModules: RouteModule[] = [
   { prefix: '/api', plugin: wallet },
 
   // search, hub, listings, map
+  { prefix: '/api', plugin: search },
+  { prefix: '/amap', plugin: amap, sandboxOnly: true },
 
   // store information, media, pay at store
+  { prefix: '/api', plugin: directPayments },
 
   // evaluation, after-sales, team
+  { prefix: '/api', plugin: afterSales },
+  { prefix: '/api', plugin: team },
 
   // profile, help, application, membership, favourites
+  { prefix: '/api', plugin: profile },
+  { prefix: '/api', plugin: membership },
 ]

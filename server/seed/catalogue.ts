@@ -114,7 +114,7 @@ export interface CatalogueOptions {
   now: number
 }
 
-function prepare(db: Db) {
+export function prepare(db: Db) {
   return {
     category: db.prepare('INSERT INTO merchant_categories (class_name, photo, sort) VALUES (?, ?, ?)'),
     banner: db.prepare('INSERT INTO banners (type, url, title, link, sort) VALUES (1, ?, ?, ?, ?)'),
@@ -141,7 +141,7 @@ function prepare(db: Db) {
   }
 }
 
-type Statements = ReturnType<typeof prepare>
+export type Statements = ReturnType<typeof prepare>
 
 /** Shop price of a variant in cents: whole yuan from 10 up, tenths below (9.9 stays 9.9). */
 export function variantPriceCents(base: number, level: number, factor: number): number {
@@ -210,7 +210,7 @@ function categoryOrder(rnd: Random, count: number): number[] {
 }
 
 /** Merchant names: brand + branch, unique; once a category's pairs run out, numbered branches. */
-function nameMaker(rnd: Random) {
+export function nameMaker(rnd: Random) {
   const used = new Set<string>()
   return (category: CategoryDef, hub: Hub): string => {
     const brands = rnd.shuffle(category.brands)
@@ -267,28 +267,30 @@ function goodsDetails(item: MenuItem, skuNames: string[], pictures: string[]): s
   return `<p>${item.blurb}</p>${spec}<p>温馨提示：图片仅供参考，请以实物为准。</p>${images}`
 }
 
-interface MerchantPlan {
+export interface MerchantPlan {
   categoryIndex: number
   hub: Hub
   full: boolean
   sort: number
+  /** A fixed position and street address, for merchants outside the demo city. */
+  site?: { longitude: number; latitude: number; address: string }
 }
 
-function insertMerchant(st: Statements, rnd: Random, plan: MerchantPlan, name: string, now: number): MerchantSeed {
+export function insertMerchant(st: Statements, rnd: Random, plan: MerchantPlan, name: string, now: number): MerchantSeed {
   const category = CATEGORIES[plan.categoryIndex]
   const dishes = dishNumbers(plan.categoryIndex)
   const logo = PICTURES.logo(rnd.int(1, PICTURES.counts.logo))
   const spans = rnd.pick(category.hours)
   const open = !plan.full || !rnd.chance(0.04)
   const rates = rnd.chance(0.5) ? rnd.pick(RATE_SETS) : null
-  const point = placeNear(rnd, plan.full ? plan.hub : null)
+  const point = plan.site ?? placeNear(rnd, plan.full ? plan.hub : null)
   const isRestaurant = plan.categoryIndex <= 5
   const merchantId = Number(
     st.merchant.run({
       categoryId: plan.categoryIndex + 1,
       name,
       logo,
-      address: address(rnd, plan.hub),
+      address: plan.site?.address ?? address(rnd, plan.hub),
       phone: `${rnd.pick(PHONE_PREFIXES)}${String(rnd.int(0, 9999)).padStart(4, '0')}`,
       longitude: point.longitude,
       latitude: point.latitude,

@@ -5,7 +5,12 @@ import { hashPassword } from '../auth/password'
 import { seedCatalogue } from './catalogue'
 import { seedContent } from './content'
 import { seedPeople } from './history'
+import { seedCityPlaces } from './cityPlaces'
 import { Random } from './random'
+// store information, media, pay at store
+import { seedStoreMedia } from './storeMedia'
+// evaluation, after-sales, team
+import { seedTeam } from './team'
 
 /** Merchants of the demo city; more (e.g. for the benchmark) get small menus. */
 export const DEMO_MERCHANTS = 80
@@ -51,10 +56,13 @@ export function seedDatabase(
     // messages, wallet and points
 
     // search, hub, listings, map
+    seedCityPlaces(db, rnd.fork(11), { now, sortFrom: merchants })
 
     // store information, media, pay at store
+    seedStoreMedia(db, rnd.fork(12), city)
 
     // evaluation, after-sales, team
+    seedTeam(db, rnd.fork(13), { now, demoUserId })
 
     // profile, help, application, membership, favourites
 

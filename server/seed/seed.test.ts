@@ -45,7 +45,8 @@ describe('demo city', () => {
   })
 
   it('puts every merchant within 10 km of the centre, with a menu of 3-6 categories and 8-20 goods of 1-4 SKUs', () => {
-    const merchants = db.prepare('SELECT id, longitude, latitude FROM merchants').all() as { id: number; longitude: number; latitude: number }[]
+    // the demo city's are the first 80; merchants of other cities follow them
+    const merchants = db.prepare('SELECT id, longitude, latitude FROM merchants WHERE id <= 80').all() as { id: number; longitude: number; latitude: number }[]
     expect(merchants).toHaveLength(80)
     for (const m of merchants) {
       expect(distanceMeters(CITY_CENTRE.longitude, CITY_CENTRE.latitude, m.longitude, m.latitude)).toBeLessThan(CITY_RADIUS_M)
@@ -190,19 +191,38 @@ describe('benchmark city', () => {
   it('adds merchants with small menus beyond the demo city, all inside the radius', () => {
     const db = seeded({ merchants: 300 })
     const far = db
-      .prepare('SELECT longitude, latitude FROM merchants')
+      .prepare('SELECT longitude, latitude FROM merchants WHERE id <= 300')
       .all()
       .filter((m) => {
         const { longitude, latitude } = m as { longitude: number; latitude: number }
         return distanceMeters(CITY_CENTRE.longitude, CITY_CENTRE.latitude, longitude, latitude) >= CITY_RADIUS_M
       })
-    expect(db.prepare('SELECT COUNT(*) FROM merchants').pluck().get()).toBe(300)
+    expect(db.prepare("SELECT COUNT(*) FROM merchants WHERE merchant_address LIKE '上海市松江区%'").pluck().get()).toBe(300)
     expect(far).toEqual([])
     const small = db
-      .prepare('SELECT COUNT(*) FROM goods g WHERE g.merchant_id > 80 AND (SELECT COUNT(*) FROM goods_skus s WHERE s.goods_id = g.id) <> 1')
+      .prepare('SELECT COUNT(*) FROM goods g WHERE g.merchant_id BETWEEN 81 AND 300 AND (SELECT COUNT(*) FROM goods_skus s WHERE s.goods_id = g.id) <> 1')
       .pluck()
       .get()
     expect(small).toBe(0)
+    db.close()
+  })
+})
+
+describe('other cities', () => {
+  it('puts merchants near central Shanghai and Hangzhou after the demo city, and map places around every city', () => {
+    const db = seeded()
+    const near = (lng: number, lat: number) =>
+      (db.prepare('SELECT id, longitude, latitude FROM merchants').all() as { id: number; longitude: number; latitude: number }[]).filter(
+        (m) => distanceMeters(lng, lat, m.longitude, m.latitude) < 8000,
+      )
+    const shanghai = near(121.48053886017651, 31.235929042252014)
+    const hangzhou = near(120.21551180372168, 30.25308298169347)
+    expect(shanghai.length).toBeGreaterThanOrEqual(5)
+    expect(hangzhou.length).toBeGreaterThanOrEqual(5)
+    expect([...shanghai, ...hangzhou].every((m) => m.id > 80)).toBe(true)
+    const districts = db.prepare("SELECT DISTINCT district FROM map_places WHERE city = '杭州市'").pluck().all()
+    expect(districts).toContain('上城区')
+    expect(db.prepare("SELECT COUNT(*) FROM map_places WHERE district = '松江区'").pluck().get()).toBeGreaterThan(80)
     db.close()
   })
 })

@@ -286,8 +286,134 @@ export interface PointsLog {
 
 // search, hub, listings, map
 
+/** A merchant category (`classification`): a tab of the merchant lists. */
+export interface MerchantCategory {
+  id: Id
+  className: string
+  /** Round picture of the category listing's tabs. */
+  photo?: string
+}
+
+/** A banner record (`imageClassification`). */
+export interface BannerRecord {
+  sysOssVo?: { url?: string }
+}
+
+/** An entry of "推荐餐厅" (`recommendedRestaurant`), in rank order. */
+export interface RecommendedRestaurant {
+  merchantId: Id
+  merchantName: string
+}
+
+/** An entry of "推荐菜品" (`recommendedDishes`), in rank order. */
+export interface RecommendedDish {
+  merchantId: Id
+  productId: Id
+  productName: string
+}
+
 // store information, media, pay at store
+/** One customer's evaluation of a merchant, as `merchantEvaluation` lists them. */
+export interface Evaluation {
+  id?: Id
+  avatar?: string
+  productScore?: number | string
+  createTime?: string
+  comment?: string
+  /** Comma list of picture addresses. */
+  pics?: string
+}
+
+/** Status of a payment at the counter: 1 unpaid, 2 paid, 3 failed. */
+export type DirectPaymentStatus = 1 | 2 | 3
+
+/** A payment made at a store's counter, a row of `pay_list`. */
+export interface DirectPaymentRecord {
+  id?: Id
+  merchantId: Id
+  kxMerchantVo?: Pick<Merchant, 'merchantName' | 'merchantLogo'> | null
+  status?: number
+  createTime?: string
+  /** The amount the customer typed. */
+  paymentAmount?: Money
+  /** The amount paid after the member discount. */
+  userPaymentAmount?: Money
+}
 
 // evaluation, after-sales, team
+/** What `addComment` is sent: the whole evaluation form. */
+export interface EvaluationForm {
+  oid: Id
+  replyType: '1'
+  productScore: number
+  serviceScore: number
+  comment: string
+  /** Upload addresses joined by ","; "" without pictures. */
+  pics: string
+}
+
+/** What `applyAfterSale` is sent. */
+export interface AfterSaleForm {
+  orderId: Id
+  refundReasonWap: string
+  refundReasonWapExplain: string
+  /** Picture addresses joined by ","; "" without pictures. */
+  refundReasonWapImg: string
+}
+
+/** A member of the referral team (`myTeam`, `myTeamTwo`) or an invited person (`inviteRecord`). */
+export interface TeamMember {
+  id: Id
+  headPortrait?: string
+  nickName?: string
+  phone?: string
+  createTime?: string
+  /** Points the customer earned from this member; may be absent. */
+  earnPoints?: number | string
+}
+
+/** A member's spending that earned the customer points (`memberConsume`). */
+export interface MemberSpending {
+  createTime?: string
+  integral?: number | string
+  kxStoreOrder?: Pick<StoreOrder, 'id' | 'merName' | 'payPrice'> | null
+}
 
 // profile, help, application, membership, favourites
+/** A question of the help centre (`helpCenter`); its answer opens in the rich-text page. */
+export interface HelpQuestion {
+  id: Id
+  problemTitle?: string
+}
+
+/** The company details of the about page (`aboutUs`). */
+export interface AboutRecord {
+  theCompanySOfficialWebsite?: string
+  companyEmailAddress?: string
+  companyAddress?: string
+  contactUs?: string
+}
+
+/** A purchasable member level (`memberPrices` rows): `dictCode` to buy it, `dictLabel` its price in yuan. */
+export interface MemberPrice {
+  dictCode: number | string
+  dictLabel: string
+  remark?: string
+  [field: string]: unknown
+}
+
+/** A member level as `memberList` describes it. */
+export interface MemberLevel extends VipLevel {
+  /** The balance at which the level is reached. */
+  minBalance?: Money
+  /** Its benefits as rich text. */
+  rightsAndInterests?: string
+}
+
+/** One favourite (`collectList`): a goods under type 1, a merchant under type 2. */
+export interface Favourite {
+  id?: Id
+  type?: number
+  kxGoods?: Goods
+  kxMerchant?: Merchant
+}

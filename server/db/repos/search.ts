@@ -1,0 +1,112 @@
+import type { Db } from '../index'
+import { haversineMeters } from './merchantList'
+
+/** Places in each ranked list of the search screen. */
+export const RANKED = 10
+/** Matching goods carried by one result row. */
+export const RESULT_GOODS = 10
+
+/** Open merchants, best rated first, then the most sold. */
+export function recommendedRestaurants(db: Db): { merchantId: number; merchantName: string }[] {
+  return db
+    .prepare(
+      `SELECT id AS merchantId, merchant_name AS merchantName FROM merchants
+        WHERE business_status = 1 ORDER BY star_rating DESC, sales_number DESC, id LIMIT ${RANKED}`,
+    )
+    .all() as { merchantId: number; merchantName: string }[]
+}
+
+/** Goods of open merchants, the most sold first. */
+export function recommendedDishes(db: Db): { merchantId: number; productId: number; productName: string }[] {
+  return db
+    .prepare(
+      `SELECT g.merchant_id AS merchantId, g.id AS productId, g.goods_name AS productName
+         FROM goods g JOIN merchants m ON m.id = g.merchant_id
+        WHERE m.business_status = 1 AND g.activity IN ('1', '2')
+        ORDER BY g.sales_number DESC, g.id LIMIT ${RANKED}`,
+    )
+    .all() as { merchantId: number; productId: number; productName: string }[]
+}
+
+export interface SearchQuery {
+  /** Compared without regard to (ASCII) case, taken literally; '' matches everything. */
+  keyword: string
+  longitude: number
+  latitude: number
+  pageNum: number
+  pageSize: number
+}
+
+const RATE_FIELDS = ['ptVip', 'ptVipCombo', 'hjVip', 'hjVipCombo', 'zsVip', 'zsVipCombo'] as const
+
+/**
+ * Merchants whose name or any of whose goods holds the keyword, nearest first, each with
+ * its matching goods only (best sellers first) and their SKUs as `kxGoodsskuBos`.
+ */
+export function searchMerchants(db: Db, q: SearchQuery): { rows: Record<string, unknown>[]; total: number } {
+  const kw = q.keyword.toLowerCase()
+  // instr, not LIKE: "%" and "_" in a keyword are only themselves
+  const candidates = db
+    .prepare(
+      `SELECT m.id, m.longitude, m.latitude, m.sort FROM merchants m
+        WHERE ? = '' OR instr(lower(m.merchant_name), ?) > 0
+           OR EXISTS (SELECT 1 FROM goods g WHERE g.merchant_id = m.id AND instr(lower(g.goods_name), ?) > 0)`,
+    )
+    .all(kw, kw, kw) as { id: number; longitude: number; latitude: number; sort: number }[]
+  const hits = candidates
+    .map((m) => ({ id: m.id, sort: m.sort, distance: Math.round(haversineMeters(q.longitude, q.latitude, m.longitude, m.latitude)) }))
+    .sort((a, b) => a.distance - b.distance || a.sort - b.sort || a.id - b.id)
+  const pageHits = hits.slice((q.pageNum - 1) * q.pageSize, q.pageNum * q.pageSize)
+  if (pageHits.length === 0) return { rows: [], total: hits.length }
+
+  const ids = JSON.stringify(pageHits.map((h) => h.id))
+  const merchants = db
+    .prepare(
+      `SELECT m.id, m.id AS merchantId, m.merchant_name AS merchantName, m.merchant_logo AS merchantLogo,
+              m.merchant_address AS merchantAddress, m.longitude, m.latitude, m.star_rating AS starRating,
+              m.per_capita_cents AS perCapitaCents, m.label2, m.business_status AS businessStatus,
+              m.pt_vip AS ptVip, m.pt_vip_combo AS ptVipCombo, m.hj_vip AS hjVip, m.hj_vip_combo AS hjVipCombo,
+              m.zs_vip AS zsVip, m.zs_vip_combo AS zsVipCombo,
+              (SELECT COUNT(*) FROM evaluations e WHERE e.merchant_id = m.id) AS productEvaluation
+         FROM merchants m WHERE m.id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(ids) as ({ id: number; perCapitaCents: number } & Record<string, unknown>)[]
+  const goods = db
+    .prepare(
+      `SELECT id, merchant_id AS merchantId, goods_name AS goodsName, good_baner AS goodBaner, activity, sales_number AS salesNumber
+         FROM (SELECT g.*, ROW_NUMBER() OVER (PARTITION BY g.merchant_id ORDER BY g.sales_number DESC, g.sort, g.id) AS n
+                 FROM goods g
+                WHERE g.merchant_id IN (SELECT value FROM json_each(?)) AND (? = '' OR instr(lower(g.goods_name), ?) > 0))
+        WHERE n <= ${RESULT_GOODS} ORDER BY merchant_id, n`,
+    )
+    .all(ids, kw, kw) as { id: number; merchantId: number }[]
+  const skus = db
+    .prepare(
+      `SELECT id, goods_id AS goodsId, name, price_cents AS priceCents FROM goods_skus
+        WHERE goods_id IN (SELECT value FROM json_each(?)) ORDER BY goods_id, sort, id`,
+    )
+    .all(JSON.stringify(goods.map((g) => g.id))) as { id: number; goodsId: number; name: string; priceCents: number }[]
+
+  const skusOf = new Map<number, { id: number; goodsId: number; name: string; price: number }[]>()
+  for (const s of skus) {
+    const list = skusOf.get(s.goodsId) ?? []
+    list.push({ id: s.id, goodsId: s.goodsId, name: s.name, price: s.priceCents / 100 })
+    skusOf.set(s.goodsId, list)
+  }
+  const goodsOf = new Map<number, Record<string, unknown>[]>()
+  for (const g of goods) {
+    const list = goodsOf.get(g.merchantId) ?? []
+    list.push({ ...g, kxGoodsskuBos: skusOf.get(g.id) ?? [] })
+    goodsOf.set(g.merchantId, list)
+  }
+  const byId = new Map(merchants.map((m) => [m.id, m]))
+  const rows = pageHits.flatMap((h) => {
+    const m = byId.get(h.id)
+    if (!m) return []
+    const { perCapitaCents, ...rest } = m
+    const row: Record<string, unknown> = { ...rest, perCapita: perCapitaCents / 100, distanceMeters: h.distance, kxGoodsVos: goodsOf.get(h.id) ?? [] }
+    for (const f of RATE_FIELDS) if (row[f] === null) row[f] = ''
+    return [row]
+  })
+  return { rows, total: hits.length }
+}

@@ -1,0 +1,112 @@
+import { Type } from '@sinclair/typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ORDER_STATUS } from '../../src/rules/orderStatus'
+import { signedIn } from '../auth/index'
+import { addEvaluation, applyAfterSale, MAX_PICTURES, ownPictures } from '../db/repos/evaluations'
+import { findOwnedOrder, type OrderRow } from '../db/repos/orders'
+import { ok } from '../envelope'
+import { AppError } from '../errors'
+import { sweepOrders } from '../payments/orderLifecycle'
+import { formatDateTime } from '../time'
+import { Id, Loose, Text } from '../validation'
+
+const Score = () => Type.Optional(Type.Integer({ minimum: 1, maximum: 5 }))
+/** Room for six upload addresses. */
+const PictureList = () => Type.Optional(Text(1200))
+
+/** The customer's word on an order after it: the evaluation once it was used, a refund before. */
+const afterSales: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, config } = app
+  const guard = { preHandler: app.requireUser }
+
+  const ownOrder = (userId: number, orderId: number): OrderRow => {
+    sweepOrders(db, config.now())
+    const order = findOwnedOrder(db, userId, orderId)
+    if (!order) throw new AppError('订单不存在')
+    return order
+  }
+  const pictures = (userId: number, list: string | undefined): string[] => {
+    const pics = ownPictures(db, userId, list ?? '')
+    if (!pics) throw new AppError('图片无效，请重新上传')
+    if (pics.length > MAX_PICTURES) throw new AppError(`最多上传${MAX_PICTURES}张图片`)
+    return pics
+  }
+
+  app.post(
+    '/app/home/addComment',
+    {
+      ...guard,
+      schema: {
+        body: Loose({
+          oid: Id(),
+          replyType: Type.Optional(Text(4)),
+          productScore: Score(),
+          serviceScore: Score(),
+          comment: Type.Optional(Text(500)),
+          pics: PictureList(),
+        }),
+      },
+    },
+    async (request) => {
+      const user = signedIn(request)
+      const b = request.body
+      const order = ownOrder(user.id, b.oid)
+      if (order.status !== ORDER_STATUS.toEvaluate) {
+        throw new AppError(order.status === ORDER_STATUS.completed ? '该订单已评价' : '订单未核销，暂不能评价')
+      }
+      const pics = pictures(user.id, b.pics)
+      const done = db.transaction(() =>
+        addEvaluation(db, {
+          orderId: order.id,
+          userId: user.id,
+          merchantId: order.merchant_id,
+          replyType: b.replyType?.trim() || '1',
+          productScore: b.productScore ?? 5,
+          serviceScore: b.serviceScore ?? 5,
+          comment: b.comment?.trim() ?? '',
+          pics,
+          time: formatDateTime(config.now()),
+        }),
+      )()
+      if (!done) throw new AppError('该订单已评价')
+      return ok()
+    },
+  )
+
+  app.post(
+    '/app/home/applyAfterSale',
+    {
+      ...guard,
+      schema: {
+        body: Loose({
+          orderId: Id(),
+          refundReasonWap: Type.Optional(Text(50)),
+          refundReasonWapExplain: Type.Optional(Text(500)),
+          refundReasonWapImg: PictureList(),
+        }),
+      },
+    },
+    async (request) => {
+      const user = signedIn(request)
+      const b = request.body
+      const order = ownOrder(user.id, b.orderId)
+      const reason = b.refundReasonWap?.trim() ?? ''
+      if (!reason) throw new AppError('请选择退款原因')
+      if (order.status === ORDER_STATUS.afterSale) throw new AppError('该订单已申请售后')
+      if (order.status !== ORDER_STATUS.toUse) throw new AppError('当前订单状态不可申请售后')
+      const pics = pictures(user.id, b.refundReasonWapImg)
+      const done = applyAfterSale(db, {
+        orderId: order.id,
+        userId: user.id,
+        reason,
+        explain: b.refundReasonWapExplain?.trim() ?? '',
+        pics,
+        time: formatDateTime(config.now()),
+      })
+      if (!done) throw new AppError('当前订单状态不可申请售后')
+      return ok()
+    },
+  )
+}
+
+export default afterSales

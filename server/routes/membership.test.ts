@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { addCustomer } from '../payments/testFixture'
+import { build, testClock } from '../test/build'
+
+describe('membership', () => {
+  let app: FastifyInstance
+  const clock = testClock(new Date(2026, 2, 5, 10, 0, 0).getTime())
+  beforeEach(async () => {
+    app = await build({ config: { now: clock.now } })
+    const level = app.db.prepare(`INSERT INTO member_levels (level, level_name, discount_rate, combo_discount_rate, price_cents, min_balance_cents, benefits)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`)
+    level.run(1, '普通会员', 0.95, 0.98, 0, 0, '<p>普通</p>')
+    level.run(2, '黄金会员', 0.9, 0.95, 19_900, 100_000, '<p>黄金</p>')
+    level.run(3, '钻石会员', 0.85, 0.9, 49_900, 300_000, '<p>钻石</p>')
+  })
+  afterEach(() => app.close())
+
+  const call = (method: 'GET' | 'POST', url: string, body?: object, headers: Record<string, string> = {}) =>
+    app.inject({ method, url, ...(body ? { payload: body } : {}), headers }).then((r) => r.json())
+  const buy = (headers: Record<string, string>, dictCode: number) =>
+    call('POST', '/api/app/home/memberBuy', { dictCode, payType: 'weixinApp' }, headers)
+  const confirm = (params: Record<string, string>) => call('POST', '/sandbox/pay/confirm', { provider: 'weixinApp', params })
+  const userOf = (headers: Record<string, string>) => call('GET', '/api/app/home/info', undefined, headers).then((r) => r.data)
+
+  it('lists the levels for sale and every level with its benefits', async () => {
+    expect(await call('GET', '/api/app/home/memberPrices')).toMatchObject({
+      code: 200,
+      rows: [
+        { dictCode: 2, dictLabel: '199', remark: '黄金会员' },
+        { dictCode: 3, dictLabel: '499', remark: '钻石会员' },
+      ],
+    })
+    const levels = (await call('GET', '/api/app/home/memberList')).data
+    expect(levels.map((l: { level: string }) => l.level)).toEqual(['1', '2', '3'])
+    expect(levels[2]).toMatchObject({ levelName: '钻石会员', discountRate: 0.85, minBalance: 3000, rightsAndInterests: '<p>钻石</p>' })
+  })
+
+  it('changes the level only once the signed payment is confirmed, and only once', async () => {
+    const customer = addCustomer(app, { vipLevel: 2 })
+    const prepared = await buy(customer.headers, 3)
+    expect(prepared.code).toBe(200)
+    expect(Object.keys(prepared.data).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
+    expect((await userOf(customer.headers)).kxVipLevel.level).toBe('2')
+
+    clock.advance(60_000)
+    expect(await confirm(prepared.data)).toMatchObject({ code: 200, data: { status: 'paid', amount: 499 } })
+    const after = await userOf(customer.headers)
+    expect(after.kxVipLevel).toMatchObject({ level: '3', discountRate: 0.85, comboDiscountRate: 0.9 })
+    expect(after.memberStartTime).toBe('2026-03-05 10:01:00')
+
+    clock.advance(60_000)
+    expect(await confirm(prepared.data)).toMatchObject({ code: 200, data: { status: 'paid' } })
+    expect((await userOf(customer.headers)).memberStartTime).toBe('2026-03-05 10:01:00')
+    expect(app.db.prepare('SELECT status FROM member_orders WHERE user_id = ?').pluck().all(customer.id)).toEqual([2])
+  })
+
+  it('changes nothing on a forged confirmation', async () => {
+    const customer = addCustomer(app)
+    const prepared = await buy(customer.headers, 3)
+    const forged = { ...prepared.data, sign: prepared.data.sign.replace(/.$/, (c: string) => (c === '0' ? '1' : '0')) }
+    expect(await confirm(forged)).toMatchObject({ code: 500 })
+    expect(await confirm({ ...prepared.data, prepayid: 'wx-someone-else' })).toMatchObject({ code: 500 })
+    expect((await userOf(customer.headers)).kxVipLevel.level).toBe('1')
+    expect(app.db.prepare('SELECT status FROM member_orders WHERE user_id = ?').pluck().all(customer.id)).toEqual([1])
+  })
+
+  it('pays out only the first of two purchases of one level prepared side by side', async () => {
+    const customer = addCustomer(app)
+    const first = await buy(customer.headers, 2)
+    const second = await buy(customer.headers, 2)
+    expect((await confirm(first.data)).code).toBe(200)
+    expect(await confirm(second.data)).toEqual({ code: 500, msg: '您已是该等级会员' })
+    expect(app.db.prepare('SELECT status FROM member_orders WHERE user_id = ? ORDER BY id').pluck().all(customer.id)).toEqual([2, 1])
+  })
+
+  it('cancelling in the cashier fails the purchase', async () => {
+    const customer = addCustomer(app)
+    const prepared = await buy(customer.headers, 2)
+    expect((await call('POST', '/sandbox/pay/cancel', { provider: 'weixinApp', params: prepared.data })).code).toBe(200)
+    expect((await confirm(prepared.data)).code).toBe(500)
+    expect((await userOf(customer.headers)).kxVipLevel.level).toBe('1')
+  })
+
+  it.each([
+    ['the level already held', 2, 2, '您已是该等级会员'],
+    ['the ordinary level', 2, 1, '普通会员无需购买'],
+    ['the ordinary card of the screen', 1, -1, '普通会员无需购买'],
+    ['a level that does not exist', 1, 4, '会员等级不存在'],
+  ])('refuses to sell %s', async (_name, held, dictCode, msg) => {
+    const customer = addCustomer(app, { vipLevel: held })
+    expect(await buy(customer.headers, dictCode)).toEqual({ code: 500, msg })
+    expect(app.db.prepare('SELECT COUNT(*) FROM sandbox_payments').pluck().get()).toBe(0)
+  })
+
+  it('sells to signed-in customers only', async () => {
+    expect((await buy({}, 3)).code).toBe(401)
+  })
+})

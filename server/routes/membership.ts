@@ -1,0 +1,109 @@
+import { randomBytes } from 'node:crypto'
+import { Type } from '@sinclair/typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { signedIn } from '../auth/index'
+import { findUserById } from '../db/repos/users'
+import {
+  failMemberOrder,
+  findMemberOrder,
+  grantMembership,
+  insertMemberOrder,
+  levelsForSale,
+  memberLevels,
+  ORDINARY_LEVEL,
+} from '../db/repos/membership'
+import { ok, page } from '../envelope'
+import { AppError } from '../errors'
+import { preparedEnvelope, preparePayment, registerPaymentKind } from '../payments/sandboxPayments'
+import { formatDateTime } from '../time'
+import { Loose } from '../validation'
+
+export const MEMBER_PAYMENT_KIND = 'member'
+const HELD_ALREADY = '您已是该等级会员'
+const yuan = (cents: number) => cents / 100
+
+registerPaymentKind(MEMBER_PAYMENT_KIND, {
+  settle({ db, now }, payment) {
+    const order = findMemberOrder(db, payment.ref_id)
+    if (!order || order.userId !== payment.user_id) return '会员订单不存在'
+    if (order.priceCents !== payment.amount_cents) return '会员价格已变更，请重新发起支付'
+    // two purchases prepared side by side: only the first one paid changes the level
+    if (findUserById(db, order.userId)?.vipLevel === order.level) return HELD_ALREADY
+    if (!grantMembership(db, order.id, order.userId, order.level, formatDateTime(now))) return '该会员订单已处理，请重新发起支付'
+    return null
+  },
+  cancel({ db }, payment) {
+    failMemberOrder(db, payment.ref_id)
+  },
+})
+
+/** Member levels, their prices and benefits, and buying one through the sandbox providers. */
+const membership: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, config } = app
+
+  app.get('/app/home/memberPrices', async () => {
+    const rows = levelsForSale(db).map((l) => ({
+      dictCode: l.level,
+      dictLabel: String(yuan(l.priceCents)),
+      dictValue: String(l.level),
+      remark: l.levelName,
+    }))
+    return page(rows, rows.length)
+  })
+
+  app.get('/app/home/memberList', async () =>
+    ok(
+      memberLevels(db).map((l) => ({
+        level: String(l.level),
+        levelName: l.levelName,
+        discountRate: l.discountRate,
+        comboDiscountRate: l.comboDiscountRate,
+        minBalance: yuan(l.minBalanceCents),
+        rightsAndInterests: l.benefits,
+      })),
+    ),
+  )
+
+  app.post(
+    '/app/home/memberBuy',
+    {
+      preHandler: app.requireUser,
+      schema: {
+        body: Loose({
+          dictCode: Type.Integer({ minimum: -1, maximum: 1000 }),
+          payType: Type.Union([Type.Literal('weixinApp'), Type.Literal('alipay')]),
+        }),
+      },
+    },
+    async (request) => {
+      const { dictCode, payType } = request.body
+      if (dictCode <= ORDINARY_LEVEL) throw new AppError('普通会员无需购买')
+      const level = levelsForSale(db).find((l) => l.level === dictCode)
+      if (!level) throw new AppError('会员等级不存在')
+      const user = findUserById(db, signedIn(request).id)
+      if (!user) throw new AppError('请先登录', 401)
+      if (user.vipLevel === level.level) throw new AppError(HELD_ALREADY)
+      const now = formatDateTime(config.now())
+      const orderId = insertMemberOrder(db, {
+        orderNo: `VIP${now.replace(/\D/g, '')}${randomBytes(3).toString('hex')}`,
+        userId: user.id,
+        level: level.level,
+        priceCents: level.priceCents,
+        payType,
+        now,
+      })
+      return preparedEnvelope(
+        preparePayment(db, config, {
+          provider: payType,
+          userId: user.id,
+          kind: MEMBER_PAYMENT_KIND,
+          refId: orderId,
+          amountCents: level.priceCents,
+          subject: `Lumaro生活 ${level.levelName}`,
+        }),
+      )
+    },
+  )
+}
+
+export default membership

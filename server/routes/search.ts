@@ -1,0 +1,49 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { Type } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { ok, page } from '../envelope'
+import { AppError } from '../errors'
+import { Loose, PageQuery, Text } from '../validation'
+import { recommendedDishes, recommendedRestaurants, searchMerchants } from '../db/repos/search'
+import { DEFAULT_POSITION } from './catalogue'
+
+const Decimal = () => Text(24, { pattern: '^\\s*(-?\\d+(\\.\\d+)?)?\\s*$' })
+
+const SearchQuery = Loose({
+  merchantName: Type.Optional(Text(50)),
+  goodsName: Type.Optional(Text(50)),
+  longitude: Type.Optional(Decimal()),
+  latitude: Type.Optional(Decimal()),
+  ...PageQuery,
+})
+
+function coordinate(text: string | undefined, fallback: number, bound: number, name: string): number {
+  const t = (text ?? '').trim()
+  if (t === '') return fallback
+  const n = Number(t)
+  if (Math.abs(n) > bound) throw new AppError(`参数 ${name} 格式不正确`)
+  return n
+}
+
+const search: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
+  app.get('/app/home/recommendedRestaurant', async () => ok(recommendedRestaurants(app.db)))
+  app.get('/app/home/recommendedDishes', async () => ok(recommendedDishes(app.db)))
+
+  app.get('/app/home/goodsListAllNew', { schema: { querystring: SearchQuery } }, async (request) => {
+    const q = request.query
+    // the app sends one keyword under both names
+    const keyword = (q.goodsName || q.merchantName || '').trim()
+    const { rows, total } = searchMerchants(app.db, {
+      keyword,
+      longitude: coordinate(q.longitude, DEFAULT_POSITION.longitude, 180, 'longitude'),
+      latitude: coordinate(q.latitude, DEFAULT_POSITION.latitude, 90, 'latitude'),
+      pageNum: q.pageNum ?? 1,
+      pageSize: q.pageSize ?? 10,
+    })
+    return page(rows, total)
+  })
+}
+
+export default search
