@@ -26,6 +26,21 @@ const balanceOf = async (api: Service) => Math.round(Number((await api.get('info
 const orderCount = async (api: Service) => Number((await api.get('myOrder', { pageNum: 1, pageSize: 1 })).total)
 const statusOf = async (api: Service, orderId: number) => Number((await api.get('orderDetail', { orderId })).data.status)
 
+/**
+ * Several browser tests pay from the demo wallet: keep it able to pay, by a recharge that the
+ * sandbox WeChat Pay confirms, as a customer's would be.
+ */
+async function keepWalletFilled(api: Service, request: APIRequestContext): Promise<void> {
+  if ((await balanceOf(api)) >= 1000_00) return
+  const packages = (await api.get('listOfRechargePackage')).rows as Json[]
+  const biggest = packages.sort((a, b) => Number(b.dictLabel) - Number(a.dictLabel))[0]
+  const prepared = await api.post('recharge', { dictCode: biggest.dictCode, payType: 'weixinApp' })
+  expect(prepared.code, prepared.msg).toBe(200)
+  const params = Object.fromEntries(Object.entries(prepared.data as Json).map(([k, v]) => [k, String(v)]))
+  const paid = await (await request.post('/sandbox/pay/confirm', { data: { provider: 'weixinApp', params } })).json()
+  expect(paid.code, paid.msg).toBe(200)
+}
+
 /** The request reaches the service, which does its work; its answer never reaches the app. */
 async function dropAnswer(route: Route): Promise<void> {
   await route.fetch()
@@ -39,6 +54,7 @@ let shop: { merchantId: number; productId: number; skuId: number; boxLogId: numb
 test.beforeEach(async ({ page }) => {
   const token = await signInByApi(page.request)
   api = service(page.request, token)
+  await keepWalletFilled(api, page.request)
   const cart = await api.get('cartList', { merchantId: '' })
   const ids = ((cart.data ?? []) as Json[][]).flat().map((l) => l.id)
   if (ids.length) await api.post('deleteCart', { ids })
