@@ -17,6 +17,17 @@ function restrict(patterns) {
   return { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] }
 }
 
+/** The service's import rule; with `catalogue` the app's catalogue and record types (pure data) are allowed too. */
+function serverImports(catalogue) {
+  const allowed = catalogue ? 'rules/|api/(operations|types)$' : 'rules/'
+  return {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      { patterns: [{ regex: `^@/(?!${allowed})`, message: SERVER }, { regex: `(^|/)src/(?!${allowed})`, message: SERVER }] },
+    ],
+  }
+}
+
 const PLATFORM = 'the platform layer stands in for the phone runtime: it knows no protocol, payment, state, component or screen'
 const RULES = 'pure rules are shared with the service: they import other rules only (types of service records excepted)'
 const SERVER = 'the service shares only the pure rules of the app (src/rules)'
@@ -80,19 +91,11 @@ export default tseslint.config(
   },
   {
     files: ['server/**/*.ts'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@/*', '!@/rules', '!@/rules/**'], message: SERVER },
-            {
-              group: ['**/src/*', '!**/src/rules', '!**/src/rules/**'],
-              message: SERVER,
-            },
-          ],
-        },
-      ],
-    },
+    rules: serverImports(false),
+  },
+  {
+    // The protocol test holds the app's catalogue (pure data) against the registered routes.
+    files: ['server/**/*.test.ts'],
+    rules: serverImports(true),
   },
 )

@@ -149,9 +149,17 @@ test.describe('after an order', () => {
     const mine = rows.find((r) => r.comment === comment)
     expect(mine).toMatchObject({ productScore: 4, serviceScore: 5 })
     expect(mine?.pics).toMatch(/^\/uploads\/[^,]+$/)
-    const picture = await request.get(mine?.pics)
-    expect(picture.ok()).toBe(true)
-    expect(picture.headers()['content-type']).toMatch(/^image\//)
+
+    // the merchant's evaluations screen shows it with its picture
+    await page.goto(`/#/homePage/reserve/storeEvaluation?id=${merId}`)
+    await expectTop(page, 'homePage/reserve/storeEvaluation')
+    const block = top.locator('.block').filter({ hasText: comment })
+    await expect(block).toBeVisible()
+    await expect(block.locator('.number')).toHaveText('4.0')
+    const pic = block.locator('img.pic')
+    await expect(pic).toHaveCount(1)
+    await expect(pic).toHaveAttribute('src', mine?.pics)
+    await expect.poll(() => pic.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
   })
 
   test('a friend registered from the invitation QR code shows under "我的直推"', async ({ page, browser, request, context }) => {

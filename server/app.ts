@@ -11,6 +11,8 @@ import type { Db } from './db/index'
 import { installAuth } from './auth/index'
 import { AppError, clientFault, frameworkFault, installErrorHandling, isEnvelopePath } from './errors'
 import { routeModules } from './routes/index'
+import { registerPaymentKind } from './payments/sandboxPayments'
+import { ENVELOPE_SCHEMA } from './envelope'
 import { serveMedia } from './media'
 import { isNegotiatedPicture, webpRewriter, type PictureFolder } from './webp'
 import { join } from 'node:path'
@@ -63,6 +65,13 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
   app.decorate('config', config)
 
   installBodyParsers(app)
+  app.addSchema(ENVELOPE_SCHEMA)
+  // Every answer of the app's API is an envelope (the map sandbox speaks the map service's own shape);
+  // a route with its own answer schema keeps it.
+  app.addHook('onRoute', (route) => {
+    if (!(route.url ?? '').startsWith('/api/') || route.schema?.response) return
+    route.schema = { ...route.schema, response: { 200: { $ref: 'envelope#' } } }
+  })
   installErrorHandling(app)
   installAuth(app)
   screenAllInput(app)
@@ -94,7 +103,8 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
     throwFileSizeLimit: true,
   })
 
-  for (const { prefix, plugin, sandboxOnly } of routeModules) {
+  for (const { prefix, plugin, sandboxOnly, paymentKinds = {} } of routeModules) {
+    for (const [kind, handler] of Object.entries(paymentKinds)) registerPaymentKind(kind, handler)
     if (sandboxOnly && config.paymentMode !== 'sandbox') continue
     app.register(plugin, { prefix })
   }

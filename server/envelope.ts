@@ -25,3 +25,18 @@ export function fail(msg: string): Envelope<never> {
 export function unauthorized(msg = '登录状态已过期，请重新登录'): Envelope<never> {
   return { code: CODE.UNAUTHORIZED, msg }
 }
+
+/** The envelope as a response schema, shared by every route of the API under `$ref: 'envelope#'`. */
+export const ENVELOPE_SCHEMA = {
+  $id: 'envelope',
+  type: 'object',
+  required: ['code', 'msg'],
+  properties: {
+    code: { type: 'integer' },
+    msg: { type: 'string' },
+    data: {},
+    rows: { type: 'array' },
+    total: { type: 'integer' },
+  },
+  additionalProperties: true,
+} as const

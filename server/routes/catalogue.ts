@@ -13,7 +13,8 @@ export const DEFAULT_POSITION = { longitude: 121.227649, latitude: 31.032583 } a
 /** The message of every page envelope. */
 const PAGE_MSG = page([], 0).msg
 
-const Decimal = () => Text(24, { pattern: '^\\s*(-?\\d+(\\.\\d+)?)?\\s*$' })
+/** A decimal degree as the app sends it: text, possibly empty. */
+export const Decimal = () => Text(24, { pattern: '^\\s*(-?\\d+(\\.\\d+)?)?\\s*$' })
 
 const ListQuery = Loose({
   filter: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('haoping'), Type.Literal('xiaoliang')])),
@@ -30,7 +31,8 @@ type ListQueryT = Static<typeof ListQuery>
 const BannerQuery = Loose({ type: Type.Optional(Type.Integer({ minimum: 0, maximum: 99, default: 1 })) })
 const FeaturedQuery = Loose(PageQuery)
 
-function coordinate(text: string | undefined, fallback: number, bound: number, name: string): number {
+/** A coordinate of a request, the fallback when it is empty; out of bounds is refused. */
+export function coordinate(text: string | undefined, fallback: number, bound: number, name: string): number {
   const t = (text ?? '').trim()
   if (t === '') return fallback
   const n = Number(t)

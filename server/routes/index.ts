@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { PaymentKind } from '../payments/sandboxPayments'
 import account from './account'
 import settings from './settings'
 import upload from './upload'
 import sandbox from './sandbox'
 import orders from './orders'
-import payment from './payment'
+import payment, { paymentKinds as storePaymentKinds } from './payment'
 import sandboxPay from './sandboxPay'
 import catalogue from './catalogue'
 import store from './store'
@@ -12,7 +13,7 @@ import cart from './cart'
 import booking from './booking'
 // messages, wallet and points
 import messages from './messages'
-import wallet from './wallet'
+import wallet, { paymentKinds as walletPaymentKinds } from './wallet'
 
 // search, hub, listings, map
 import search from './search'
@@ -34,6 +35,8 @@ export interface RouteModule {
   plugin: FastifyPluginAsync
   /** Registered only while the payment mode is "sandbox". */
   sandboxOnly?: boolean
+  /** What this area's payments pay for, by kind; registered when the service is built. */
+  paymentKinds?: Record<string, PaymentKind>
 }
 
 /** Every route module of the service, one line each. */
@@ -47,11 +50,11 @@ export const routeModules: RouteModule[] = [
   { prefix: '/api', plugin: booking },
   { prefix: '/sandbox', plugin: sandbox, sandboxOnly: true },
   { prefix: '/api', plugin: orders },
-  { prefix: '/api', plugin: payment },
+  { prefix: '/api', plugin: payment, paymentKinds: storePaymentKinds },
   { prefix: '/sandbox', plugin: sandboxPay, sandboxOnly: true },
   // messages, wallet and points
   { prefix: '/api', plugin: messages },
-  { prefix: '/api', plugin: wallet },
+  { prefix: '/api', plugin: wallet, paymentKinds: walletPaymentKinds },
 
   // search, hub, listings, map
   { prefix: '/api', plugin: search },

@@ -93,6 +93,15 @@ describe('membership', () => {
     expect(app.db.prepare('SELECT COUNT(*) FROM sandbox_payments').pluck().get()).toBe(0)
   })
 
+  it('refuses WeChat Pay where no provider can take it, before anything is written', async () => {
+    await app.close()
+    app = await build({ config: { now: clock.now, paymentMode: 'live' } })
+    app.db.prepare("INSERT INTO member_levels (level, level_name, price_cents) VALUES (2, '黄金会员', 19900)").run()
+    const customer = addCustomer(app)
+    expect(await buy(customer.headers, 2)).toEqual({ code: 500, msg: '暂不支持微信支付' })
+    expect(app.db.prepare('SELECT COUNT(*) FROM member_orders').pluck().get()).toBe(0)
+  })
+
   it('sells to signed-in customers only', async () => {
     expect((await buy({}, 3)).code).toBe(401)
   })

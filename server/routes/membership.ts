@@ -14,7 +14,7 @@ import {
 } from '../db/repos/membership'
 import { ok, page } from '../envelope'
 import { AppError } from '../errors'
-import { preparedEnvelope, preparePayment, registerPaymentKind } from '../payments/sandboxPayments'
+import { preparedEnvelope, preparePayment, registerPaymentKind, requireProvider } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
 import { Loose } from '../validation'
 
@@ -83,6 +83,7 @@ const membership: FastifyPluginAsyncTypebox = async (app) => {
       const user = findUserById(db, signedIn(request).id)
       if (!user) throw new AppError('请先登录', 401)
       if (user.vipLevel === level.level) throw new AppError(HELD_ALREADY)
+      requireProvider(config, payType)
       const now = formatDateTime(config.now())
       const orderId = insertMemberOrder(db, {
         orderNo: `VIP${now.replace(/\D/g, '')}${randomBytes(3).toString('hex')}`,

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { effectiveRates, fixed2 } from '../../src/rules/pricing'
 import { ORDER_STATUS } from '../../src/rules/orderStatus'
 import { signedIn } from '../auth/index'
-import type { Db } from '../db/index'
+import { insertDirectPayment, markDirectFailed, markDirectPaid, merchantRates } from '../db/repos/directPayments'
 import { findOrder, findOwnedOrder, type OrderRow } from '../db/repos/orders'
 import { nextOrderNo } from '../db/repos/orderNumbers'
 import { vipLevelRecord } from '../db/repos/users'
@@ -12,7 +12,7 @@ import { fail, ok } from '../envelope'
 import { AppError } from '../errors'
 import { EXPIRED_REASON, markOrderPaid, sweepOrders } from '../payments/orderLifecycle'
 import { notifyDirectPaid } from '../payments/orderMessages'
-import { preparedEnvelope, preparePayment, PAY_FROM_WALLET, registerPaymentKind, requireProvider } from '../payments/sandboxPayments'
+import { preparedEnvelope, preparePayment, PAY_FROM_WALLET, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
 import { Id, Loose, Text } from '../validation'
 
@@ -22,19 +22,6 @@ const PayType = () => Type.Union([Type.Literal('yue'), Type.Literal('weixinApp')
 
 /** Amounts typed at the counter: yuan with at most two decimals. */
 const AMOUNT_PATTERN = /^\d{1,6}(\.\d{1,2})?$/
-const DIRECT_STATUS = { unpaid: 1, paid: 2, failed: 3 } as const
-
-function merchantOf(db: Db, merchantId: number) {
-  return db
-    .prepare(
-      `SELECT id, merchant_name, pt_vip AS ptVip, pt_vip_combo AS ptVipCombo, hj_vip AS hjVip, hj_vip_combo AS hjVipCombo,
-              zs_vip AS zsVip, zs_vip_combo AS zsVipCombo FROM merchants WHERE id = ?`,
-    )
-    .get(merchantId) as
-    | { id: number; merchant_name: string; ptVip: number | null; ptVipCombo: number | null; hjVip: number | null
-        hjVipCombo: number | null; zsVip: number | null; zsVipCombo: number | null }
-    | undefined
-}
 
 /** Why an order that is not unpaid (any more) cannot be paid. */
 function notPayable(order: OrderRow): string {
@@ -43,33 +30,28 @@ function notPayable(order: OrderRow): string {
   return '订单已支付，请勿重复支付'
 }
 
-registerPaymentKind(PAYMENT_KIND.order, {
-  settle({ db, config, now }, payment) {
-    const order = findOrder(db, payment.ref_id)
-    if (!order || order.user_id !== payment.user_id || order.deleted) return '订单不存在'
-    if (order.pay_price_cents !== payment.amount_cents) return '订单金额已变更，请重新发起支付'
-    if (!markOrderPaid(db, order.id, payment.provider, now, config.acceptDelayMs)) return notPayable(order)
-    return null
+/** What the store's payments pay for; the service registers them when it is built. */
+export const paymentKinds: Record<string, PaymentKind> = {
+  [PAYMENT_KIND.order]: {
+    settle({ db, config, now }, payment) {
+      const order = findOrder(db, payment.ref_id)
+      if (!order || order.user_id !== payment.user_id || order.deleted) return '订单不存在'
+      if (order.pay_price_cents !== payment.amount_cents) return '订单金额已变更，请重新发起支付'
+      if (!markOrderPaid(db, order.id, payment.provider, now, config.acceptDelayMs)) return notPayable(order)
+      return null
+    },
   },
-})
-
-registerPaymentKind(PAYMENT_KIND.direct, {
-  settle({ db, now }, payment) {
-    const paid = db
-      .prepare('UPDATE direct_payments SET status = ?, pay_time = ? WHERE id = ? AND user_id = ? AND status = ?')
-      .run(DIRECT_STATUS.paid, formatDateTime(now), payment.ref_id, payment.user_id, DIRECT_STATUS.unpaid)
-    if (paid.changes !== 1) return '该笔买单已处理，请重新发起支付'
-    notifyDirectPaid(db, payment.ref_id, formatDateTime(now))
-    return null
+  [PAYMENT_KIND.direct]: {
+    settle({ db, now }, payment) {
+      if (!markDirectPaid(db, payment.ref_id, payment.user_id, formatDateTime(now))) return '该笔买单已处理，请重新发起支付'
+      notifyDirectPaid(db, payment.ref_id, formatDateTime(now))
+      return null
+    },
+    cancel({ db }, payment) {
+      markDirectFailed(db, payment.ref_id)
+    },
   },
-  cancel({ db }, payment) {
-    db.prepare('UPDATE direct_payments SET status = ? WHERE id = ? AND status = ?').run(
-      DIRECT_STATUS.failed,
-      payment.ref_id,
-      DIRECT_STATUS.unpaid,
-    )
-  },
-})
+}
 
 const payment: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
@@ -88,7 +70,7 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
       const order = findOwnedOrder(db, user.id, orderId)
       if (!order) throw new AppError('订单不存在')
       if (order.status !== ORDER_STATUS.unpaid) throw new AppError(notPayable(order))
-      const merName = merchantOf(db, order.merchant_id)?.merchant_name ?? ''
+      const merName = merchantRates(db, order.merchant_id)?.merchant_name ?? ''
 
       if (payType !== 'yue') {
         requireProvider(config, payType, PAY_FROM_WALLET)
@@ -135,7 +117,7 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
       const { merchantId, payType } = request.body
       const typed = request.body.totalPayment.trim()
       if (!AMOUNT_PATTERN.test(typed) || Number(typed) <= 0) throw new AppError('请输入正确的买单金额')
-      const merchant = merchantOf(db, merchantId)
+      const merchant = merchantRates(db, merchantId)
       if (!merchant) throw new AppError('商家不存在')
 
       const level = vipLevelRecord(db, user.vipLevel)
@@ -146,16 +128,18 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
       const nowText = formatDateTime(now)
 
       const insert = () =>
-        Number(
-          db
-            .prepare(
-              `INSERT INTO direct_payments (order_no, user_id, merchant_id, payment_amount_cents, user_payment_amount_cents,
-                 discount_rate, vip_level, remark, pay_type, status, create_time)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(nextOrderNo(db, 'DP', nowText), user.id, merchant.id, amountCents, payCents, rate, level.level, request.body.remark ?? '', payType,
-              DIRECT_STATUS.unpaid, nowText).lastInsertRowid,
-        )
+        insertDirectPayment(db, {
+          orderNo: nextOrderNo(db, 'DP', nowText),
+          userId: user.id,
+          merchantId: merchant.id,
+          paymentAmountCents: amountCents,
+          userPaymentAmountCents: payCents,
+          discountRate: rate,
+          vipLevel: level.level,
+          remark: request.body.remark ?? '',
+          payType,
+          createTime: nowText,
+        })
 
       if (payType !== 'yue') {
         requireProvider(config, payType, PAY_FROM_WALLET)
@@ -176,7 +160,7 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
         const id = insert()
         const ref = { directPaymentId: id, merchantId: merchant.id, merName: merchant.merchant_name }
         if (!spendFromWallet(db, user.id, payCents, ref, nowText)) throw new AppError('钱包余额不足，请选择其他支付方式')
-        db.prepare('UPDATE direct_payments SET status = ?, pay_time = ? WHERE id = ?').run(DIRECT_STATUS.paid, nowText, id)
+        markDirectPaid(db, id, user.id, nowText)
         notifyDirectPaid(db, id, nowText)
       })()
       return ok()

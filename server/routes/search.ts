@@ -2,12 +2,9 @@ import type { FastifyPluginAsync } from 'fastify'
 import { Type } from '@sinclair/typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ok, page } from '../envelope'
-import { AppError } from '../errors'
 import { Loose, PageQuery, Text } from '../validation'
 import { recommendedDishes, recommendedRestaurants, searchMerchants } from '../db/repos/search'
-import { DEFAULT_POSITION } from './catalogue'
-
-const Decimal = () => Text(24, { pattern: '^\\s*(-?\\d+(\\.\\d+)?)?\\s*$' })
+import { DEFAULT_POSITION, Decimal, coordinate } from './catalogue'
 
 const SearchQuery = Loose({
   merchantName: Type.Optional(Text(50)),
@@ -16,14 +13,6 @@ const SearchQuery = Loose({
   latitude: Type.Optional(Decimal()),
   ...PageQuery,
 })
-
-function coordinate(text: string | undefined, fallback: number, bound: number, name: string): number {
-  const t = (text ?? '').trim()
-  if (t === '') return fallback
-  const n = Number(t)
-  if (Math.abs(n) > bound) throw new AppError(`参数 ${name} 格式不正确`)
-  return n
-}
 
 const search: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()

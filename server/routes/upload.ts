@@ -7,6 +7,7 @@ import { signedIn } from '../auth/index'
 import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { formatDateTime } from '../time'
+import { recordUpload } from '../db/repos/uploads'
 
 export interface PictureKind {
   ext: 'png' | 'jpg' | 'gif' | 'webp'
@@ -78,13 +79,7 @@ const upload: FastifyPluginAsync = async (app) => {
     if (!content) throw new AppError('图片已损坏或无法识别，请换一张')
     const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`
     await writeFile(join(config.uploadsDir, fileName), content, { flag: 'wx', mode: 0o644 })
-    db.prepare('INSERT INTO uploads (user_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      user.id,
-      fileName,
-      kind.mime,
-      content.length,
-      formatDateTime(config.now()),
-    )
+    recordUpload(db, { userId: user.id, fileName, mime: kind.mime, size: content.length, createdAt: formatDateTime(config.now()) })
     return ok({ url: `/uploads/${fileName}`, fileName })
   })
 }

@@ -8,7 +8,7 @@ import { creditRecharge, listPointsLog, listWalletRecords, WALLET_RECORD_TYPE } 
 import { ok, page } from '../envelope'
 import { AppError } from '../errors'
 import { notifyRechargePaid } from '../payments/orderMessages'
-import { preparedEnvelope, preparePayment, registerPaymentKind, requireProvider } from '../payments/sandboxPayments'
+import { preparedEnvelope, preparePayment, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
 import { Loose, PageQuery, Text } from '../validation'
 
@@ -25,30 +25,33 @@ interface RechargeOrder {
   status: number
 }
 
-registerPaymentKind(RECHARGE_KIND, {
-  settle({ db, now }, payment) {
-    const order = db
-      .prepare('SELECT id, user_id, price_cents, give_cents, status FROM recharge_orders WHERE id = ? AND user_id = ?')
-      .get(payment.ref_id, payment.user_id) as RechargeOrder | undefined
-    if (!order) return '充值订单不存在'
-    if (order.price_cents !== payment.amount_cents) return '充值金额已变更，请重新发起充值'
-    const nowText = formatDateTime(now)
-    const paid = db
-      .prepare('UPDATE recharge_orders SET status = ?, pay_time = ? WHERE id = ? AND status = ?')
-      .run(RECHARGE_STATUS.paid, nowText, order.id, RECHARGE_STATUS.unpaid)
-    if (paid.changes !== 1) return '该笔充值已处理，请重新发起充值'
-    creditRecharge(db, order.user_id, { rechargeOrderId: order.id, priceCents: order.price_cents, giveCents: order.give_cents }, nowText)
-    notifyRechargePaid(db, order.user_id, order.id, order.price_cents, nowText)
-    return null
+/** What a recharge payment pays for; the service registers it when it is built. */
+export const paymentKinds: Record<string, PaymentKind> = {
+  [RECHARGE_KIND]: {
+    settle({ db, now }, payment) {
+      const order = db
+        .prepare('SELECT id, user_id, price_cents, give_cents, status FROM recharge_orders WHERE id = ? AND user_id = ?')
+        .get(payment.ref_id, payment.user_id) as RechargeOrder | undefined
+      if (!order) return '充值订单不存在'
+      if (order.price_cents !== payment.amount_cents) return '充值金额已变更，请重新发起充值'
+      const nowText = formatDateTime(now)
+      const paid = db
+        .prepare('UPDATE recharge_orders SET status = ?, pay_time = ? WHERE id = ? AND status = ?')
+        .run(RECHARGE_STATUS.paid, nowText, order.id, RECHARGE_STATUS.unpaid)
+      if (paid.changes !== 1) return '该笔充值已处理，请重新发起充值'
+      creditRecharge(db, order.user_id, { rechargeOrderId: order.id, priceCents: order.price_cents, giveCents: order.give_cents }, nowText)
+      notifyRechargePaid(db, order.user_id, order.id, order.price_cents, nowText)
+      return null
+    },
+    cancel({ db }, payment) {
+      db.prepare('UPDATE recharge_orders SET status = ? WHERE id = ? AND status = ?').run(
+        RECHARGE_STATUS.failed,
+        payment.ref_id,
+        RECHARGE_STATUS.unpaid,
+      )
+    },
   },
-  cancel({ db }, payment) {
-    db.prepare('UPDATE recharge_orders SET status = ? WHERE id = ? AND status = ?').run(
-      RECHARGE_STATUS.failed,
-      payment.ref_id,
-      RECHARGE_STATUS.unpaid,
-    )
-  },
-})
+}
 
 /** `YYYY-MM` with a real month, or empty for all months. */
 const MonthStr = () => Type.Optional(Text(10, { pattern: '^\\s*(\\d{4}-(0[1-9]|1[0-2]))?\\s*$' }))

@@ -63,9 +63,21 @@ export function requestHeaders(form = false): Record<string, string> {
   return headers
 }
 
+const sessionLost = new Set<() => void>()
+
+/**
+ * Called once the sign-in prompt has been answered and the token is gone. A request answered
+ * 401 never completes, so whatever waits on one (a queue, a kept screen) lets go here.
+ */
+export function onSessionLost(listener: () => void): () => void {
+  sessionLost.add(listener)
+  return () => sessionLost.delete(listener)
+}
+
 function promptSignIn(): void {
   void showModal({ title: '提示', content: SIGN_IN_PROMPT, confirmColor: SIGN_IN_CONFIRM_COLOR }).then((confirmed) => {
     removeStorage('token')
+    for (const listener of [...sessionLost]) listener()
     if (confirmed) reLaunch(SIGN_IN_PAGE)
     else switchTab(HOME_TAB)
   })

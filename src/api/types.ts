@@ -227,6 +227,9 @@ export interface WechatPayFields {
   sign: string
 }
 
+/** An answer that carries nothing the app reads beyond `code` and `msg`. */
+export type NoData = never
+
 /** A top category of a merchant's menu (`productCategory`), with its sub-categories. */
 export interface MenuCategory {
   id: Id
@@ -341,6 +344,7 @@ export interface DirectPaymentRecord {
 }
 
 // evaluation, after-sales, team
+
 /** What `addComment` is sent: the whole evaluation form. */
 export interface EvaluationForm {
   oid: Id

@@ -2,7 +2,7 @@
  * Box bookings: their state worked out from the span on the phone, and the
  * name of the booked box. Free of Vue and browser APIs.
  */
-import { parseLocalTime } from './orderStatus'
+import { localTimeMs } from './orderStatus'
 
 export const BOOKING_STATE = { upcoming: 0, underWay: 1, over: 2 } as const
 export type BookingState = (typeof BOOKING_STATE)[keyof typeof BOOKING_STATE]
@@ -14,8 +14,8 @@ export interface BookingSpan {
 
 /** Over once now is past the end (tested first), to come before the start, else under way. */
 export function bookingState(span: BookingSpan, now: number): BookingState {
-  if (now > parseLocalTime(span.reservationEndTime)) return BOOKING_STATE.over
-  if (now < parseLocalTime(span.reservationTime)) return BOOKING_STATE.upcoming
+  if (now > localTimeMs(span.reservationEndTime)) return BOOKING_STATE.over
+  if (now < localTimeMs(span.reservationTime)) return BOOKING_STATE.upcoming
   return BOOKING_STATE.underWay
 }
 

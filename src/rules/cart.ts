@@ -84,12 +84,15 @@ export function unitPriceText(line: CartLine, pair: RatePair): string | null {
 export function createKeyedQueue() {
   const tails = new Map<unknown, Promise<unknown>>()
   let busy = 0
+  let generation = 0
   return {
     run<T>(key: unknown, task: () => Promise<T>): Promise<T> {
       busy++
+      const mine = generation
       const previous = tails.get(key) ?? Promise.resolve()
       const next = previous.catch(() => undefined).then(task)
       const tail = next.finally(() => {
+        if (mine !== generation) return
         busy--
         if (tails.get(key) === tail) tails.delete(key)
       })
@@ -104,6 +107,12 @@ export function createKeyedQueue() {
     /** Resolves once every task started so far has finished, however it ended. */
     settled(): Promise<void> {
       return Promise.allSettled([...tails.values()]).then(() => undefined)
+    },
+    /** Forgets every task still out (one that may never finish): later tasks and waits no longer queue behind them. */
+    reset(): void {
+      generation++
+      tails.clear()
+      busy = 0
     },
   }
 }

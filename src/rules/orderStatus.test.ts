@@ -7,7 +7,7 @@ import {
   clockText,
   detailActions,
   detailHead,
-  parseLocalTime,
+  localTimeMs,
   PAYMENT_WINDOW_MS,
   remainingText,
   timeDown,
@@ -91,7 +91,7 @@ describe('verification code', () => {
 
 describe('payment window', () => {
   const created = '2026-03-05 12:00:00'
-  const at = (text: string) => parseLocalTime(text)
+  const at = (text: string) => localTimeMs(text)
 
   it('reads service times on the merchants\' clock', () => {
     expect(at(created)).toBe(Date.UTC(2026, 2, 5, 4, 0, 0))

@@ -215,8 +215,8 @@ export function verifyCodeView(order: OrderLike): 'none' | 'sharp' | 'used' {
   return 'none'
 }
 
-/** A protocol time "YYYY-MM-DD HH:mm:ss" (or ISO-like) in milliseconds; NaN when unreadable. */
-export function parseLocalTime(text: string | null | undefined): number {
+/** A local date-time text "YYYY-MM-DD HH:mm:ss" (or ISO-like) in milliseconds; NaN when unreadable. */
+export function localTimeMs(text: string | null | undefined): number {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(text ?? '')
   if (!m) return NaN
   const [, y, mo, d, h, mi, s] = m
@@ -226,7 +226,7 @@ export function parseLocalTime(text: string | null | undefined): number {
 /** Milliseconds left to pay (negative once the window has passed); 0 for any status but 1. */
 export function timeDown(order: OrderLike, now: number): number {
   if (!isUnpaid(order)) return 0
-  const created = parseLocalTime(order.createTime)
+  const created = localTimeMs(order.createTime)
   return Number.isNaN(created) ? 0 : created + PAYMENT_WINDOW_MS - now
 }
 

@@ -4,9 +4,10 @@
  * `longitude`, `latitude`), so what is kept on the phone stays exactly as before;
  * every write goes through the store, which writes storage and state together.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { defineStore } from 'pinia'
 import { $api } from '@/api'
+import { onSessionLost } from '@/api/http'
 import type { UserInfo, VipLevel } from '@/api/types'
 import {
   forgetUser,
@@ -26,6 +27,8 @@ export const useSession = defineStore('session', () => {
   const vipLevel = shallowRef<VipLevel>(readVipLevel())
   const place = shallowRef<Place>(readPlace())
   const signedIn = computed(() => token.value !== '')
+  // The service client drops the token on a 401 answer; the store follows.
+  whileAlive(onSessionLost(() => (token.value = readToken())))
 
   /** Takes up whatever storage holds now (another tab, or a write below the store). */
   function sync(): void {
@@ -73,3 +76,15 @@ export const useSession = defineStore('session', () => {
 
   return { token, user, vipLevel, place, signedIn, sync, signIn, setUser, refreshUser, signOut, setPlace }
 })
+
+function whileAlive(off: () => void): void {
+  if (getCurrentScope()) onScopeDispose(off)
+}
+
+/**
+ * Runs `release` when a 401 answer has ended the session, for as long as the calling screen
+ * (or store) lives: what waits on a request that will never complete lets go of it there.
+ */
+export function onSessionEnded(release: () => void): void {
+  whileAlive(onSessionLost(release))
+}

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { $api } from '@/api'
 import type { Merchant } from '@/api/types'
-import { readPlace, readUserInfo, readVipLevel } from '@/state/localState'
+import { useSession } from '@/state/session'
 import { userLevel, withEffectiveRates } from '@/rules/pricing'
 import { usePagedList } from '@/state/usePagedList'
 
@@ -47,7 +47,8 @@ export function orderLabel(filter: MerchantOrder): string {
  * coordinates are read from the store before every page, the level when the page arrives.
  */
 export function useMerchantList(pageSize: number) {
-  const place = readPlace()
+  const session = useSession()
+  const place = session.place
   const query = reactive<MerchantListQuery>({
     filter: '',
     classTypeId: '',
@@ -59,14 +60,14 @@ export function useMerchantList(pageSize: number) {
   })
 
   const paged = usePagedList<Merchant>(async (pageNum) => {
-    const at = readPlace()
+    const at = session.place
     query.longitude = at.longitude
     query.latitude = at.latitude
     query.pageNum = pageNum
     const res = await $api.classificationList({ ...query })
-    const rows = (res.rows ?? []) as Merchant[]
-    const level = userLevel(readUserInfo())
-    const record = readVipLevel()
+    const rows = res.rows ?? []
+    const level = userLevel(session.user)
+    const record = session.vipLevel
     return rows.map((m) => withEffectiveRates(m, level, record))
   }, pageSize)
 

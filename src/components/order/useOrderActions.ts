@@ -5,7 +5,7 @@
 import { $api } from '@/api'
 import type { Envelope, Id, StoreOrder } from '@/api/types'
 import { $showToast, goPage, showModal, showSuccessToast } from '@/platform'
-import { canStillPay, timeDown, type OrderLike } from '@/rules/orderStatus'
+import { canStillPay, timeDown } from '@/rules/orderStatus'
 import { singleFlight } from '@/state/singleFlight'
 
 /** A success toast (or "已删除") shows this long before the screen acts on it. */
@@ -15,7 +15,7 @@ export type ShownOrder = StoreOrder & { time_down: number }
 
 /** The order as the screens show it: with the milliseconds left to pay. */
 export function withTimeDown(order: StoreOrder, now = Date.now()): ShownOrder {
-  return { ...order, time_down: timeDown(order as OrderLike, now) }
+  return { ...order, time_down: timeDown(order, now) }
 }
 
 function settle(res: Envelope<unknown>, success: () => void, toast: 'success' | 'text', text: string, then: () => void): boolean {
@@ -61,7 +61,7 @@ export function useOrderActions(after: { cancelled: () => void; deleted: () => v
 
   /** The deadline is checked again at the tap: an expired order is not opened at the cashier. */
   function goPay(order: StoreOrder) {
-    if (!canStillPay(order as OrderLike, Date.now())) {
+    if (!canStillPay(order, Date.now())) {
       $showToast('订单已过期，请重新下单')
       setTimeout(after.expired, AFTER_TOAST_MS)
       return

@@ -2,9 +2,8 @@ import { ref } from 'vue'
 import { $api } from '@/api'
 import type { Id, VipLevel } from '@/api/types'
 import { createKeyedQueue, createLoadGate, groupCart, type CartGroup, type TickedLine } from '@/rules/cart'
-import { DEFAULT_VIP_LEVEL, isSignedIn, saveUserRecord } from '@/state/localState'
-
-const OK = 200
+import { DEFAULT_VIP_LEVEL } from '@/state/localState'
+import { onSessionEnded, useSession } from '@/state/session'
 
 /**
  * The cart tab's groups. A quantity shows at once and goes out in order with the
@@ -12,11 +11,18 @@ const OK = 200
  * that lands while changes are still out keeps the quantities the customer set.
  */
 export function useCartTab() {
+  const session = useSession()
   const list = ref<CartGroup[]>([])
   const kxVipLevel = ref<VipLevel>({ ...DEFAULT_VIP_LEVEL })
   const queue = createKeyedQueue()
   const gate = createLoadGate()
   const wanted = new Map<string, { n: number; out: number }>()
+  // A change answered 401 never completes: the kept tab must not wait on it after the next sign-in.
+  onSessionEnded(() => {
+    queue.reset()
+    wanted.clear()
+    gate.invalidate()
+  })
 
   async function load(): Promise<void> {
     const ticket = gate.begin()
@@ -32,11 +38,10 @@ export function useCartTab() {
 
   /** Every show: the user (and with it the member level), then the cart. */
   async function refresh(): Promise<void> {
-    if (!isSignedIn()) return
-    const res = await $api.get_userinfo()
-    if (res.code !== OK || !res.data) return
-    saveUserRecord(res.data)
-    if (res.data.kxVipLevel) kxVipLevel.value = res.data.kxVipLevel
+    if (!session.signedIn) return
+    const me = await session.refreshUser()
+    if (!me) return
+    if (me.kxVipLevel) kxVipLevel.value = me.kxVipLevel
     await load()
   }
 

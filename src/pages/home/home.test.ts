@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Goods, Merchant } from '@/api/types'
 import { SCREEN_KEY, createScreen, runHooks, type Screen } from '@/platform/screen'
+import { useSession } from '@/state/session'
 import Home from './home.vue'
 
 const api = vi.hoisted(() => ({
@@ -135,9 +136,8 @@ describe('home place', () => {
     expect(wrapper.find('.address').text()).toBe('上海市')
     expect(JSON.parse(localStorage.getItem('longitude')!)).toBe('121.227649')
 
-    localStorage.setItem('address', JSON.stringify('松江区'))
-    localStorage.setItem('longitude', JSON.stringify('121.22'))
-    localStorage.setItem('latitude', JSON.stringify('31.03'))
+    // the place screen chooses through the session
+    useSession().setPlace({ address: '松江区', longitude: '121.22', latitude: '31.03' })
     await show()
     expect(wrapper.find('.address').text()).toBe('松江区')
     expect(sent().at(-1)).toMatchObject({ longitude: '121.22', latitude: '31.03', pageNum: 1 })
@@ -186,9 +186,8 @@ describe('home distance and sort pickers', () => {
 describe('home prices', () => {
   const ownRates = { ptVip: 0.9, ptVipCombo: 0.95, hjVip: 0.85, hjVipCombo: 0.92, zsVip: 1, zsVipCombo: 1 }
   const signIn = (level: string, discountRate: number, comboDiscountRate: number) => {
-    const record = { level, discountRate, comboDiscountRate }
-    localStorage.setItem('userinfo', JSON.stringify({ id: 1, kxVipLevel: record }))
-    localStorage.setItem('kxVipLevel', JSON.stringify(record))
+    // as the sign-in screen keeps the user record: storage and session together
+    useSession().setUser({ id: 1, kxVipLevel: { level, discountRate, comboDiscountRate } })
   }
   const line = (row: number) => rows()[row].find('.goods')
 

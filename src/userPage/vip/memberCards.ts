@@ -3,7 +3,7 @@ import type { MemberLevel, MemberPrice } from '@/api/types'
 /** The ordinary level needs no purchase; its card stands on this fixed row. */
 export const ORDINARY_ROW: MemberPrice = { dictLabel: '-1', remark: '普通会员', dictCode: -1 }
 /** Text colours of the cards, lowest level first. */
-export const CARD_TEXT_COLOURS = ['#5b4a3a', '#7a4b0c', '#2f3358'] as const
+export const CARD_TEXT_COLOURS = ['#5b4a3a', '#7a4b0c', '#efe3c6'] as const
 
 export interface MemberCard extends MemberPrice, Partial<MemberLevel> {
   /** The screen's backdrop while the card is in view. */

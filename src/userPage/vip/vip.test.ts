@@ -61,7 +61,7 @@ describe('the membership screen', () => {
     const session = useSession()
     expect(session.vipLevel.level).toBe('2')
 
-    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2)
+    await wrapper.findAll('.card')[2].trigger('click')
     await flushPromises()
     const buy = wrapper.find('.footer button')
     expect(buy.text()).toBe('¥499直接升级')
@@ -85,7 +85,7 @@ describe('the membership screen', () => {
     api.memberBuy.mockResolvedValue({ code: 500, msg: '您已是该等级会员' })
     await open()
     expect(wrapper.find('.footer').exists()).toBe(false)
-    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
+    await wrapper.findAll('.card')[1].trigger('click')
     await flushPromises()
     await wrapper.find('.footer button').trigger('click')
     await flushPromises()

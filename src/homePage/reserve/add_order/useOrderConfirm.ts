@@ -3,7 +3,7 @@ import { $api } from '@/api'
 import type { CartLine, Id, Merchant } from '@/api/types'
 import { decodeQueryValue } from '@/rules/booking'
 import { firstGroup } from '@/rules/cart'
-import { readPlace, readUserInfo, readVipLevel } from '@/state/localState'
+import { useSession } from '@/state/session'
 import { singleFlight } from '@/state/singleFlight'
 import { userLevel, withEffectiveRates, type RatePair } from '@/rules/pricing'
 import { $showToast, goback, redirectTo, sendToPreviousPage, showModal, useScreen, type ScreenQuery } from '@/platform'
@@ -37,8 +37,9 @@ export interface BookingForm {
 export function useOrderConfirm() {
   // Taken during setup: the title changes after an answer has come in.
   const screen = useScreen()
-  const user = readUserInfo()
-  const kxVipLevel = readVipLevel()
+  const session = useSession()
+  const user = session.user
+  const kxVipLevel = session.vipLevel
   const info = shallowRef<(Merchant & RatePair) | null>(null)
   const cart_list = shallowRef<CartLine[]>([])
   const id = ref<Id>('')
@@ -74,10 +75,10 @@ export function useOrderConfirm() {
   const retry = () => load(entry)
 
   async function loadAll(q: ScreenQuery): Promise<void> {
-    const me = await $api.get_userinfo()
-    if (!me.data) return
-    form1.userName = me.data.nickName ?? ''
-    form1.phone = me.data.phone ?? ''
+    const me = await session.refreshUser()
+    if (!me) return
+    form1.userName = me.nickName ?? ''
+    form1.phone = me.phone ?? ''
     id.value = q.id ?? ''
     if (q.only_reserve !== undefined) only_reserve.value = Number(q.only_reserve)
     if (q.boxLogId) {
@@ -106,7 +107,7 @@ export function useOrderConfirm() {
         userNum: q.userNum ?? 2,
       })
     }
-    const place = readPlace()
+    const place = session.place
     const merchant = await $api.merchantDetail({ merchantId: id.value, longitude: place.longitude, latitude: place.latitude })
     if (merchant.data) info.value = withEffectiveRates(merchant.data, userLevel(user), kxVipLevel)
     if (only_reserve.value !== 1) cart_list.value = firstGroup((await $api.cartList({ merchantId: id.value })).data)

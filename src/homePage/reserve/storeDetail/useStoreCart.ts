@@ -2,6 +2,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { $api } from '@/api'
 import type { CartLine, Id } from '@/api/types'
 import { createKeyedQueue, createLoadGate, firstGroup } from '@/rules/cart'
+import { onSessionEnded } from '@/state/session'
 
 const OK = 200
 
@@ -20,6 +21,12 @@ export function useStoreCart(merchantId: () => Id, afterChange: () => void) {
   const gate = createLoadGate()
 
   const key = (skuId: Id) => String(skuId)
+  onSessionEnded(() => {
+    queue.reset()
+    wanted.clear()
+    inFlight.clear()
+    gate.invalidate()
+  })
 
   const lines = computed(() =>
     loaded.value

@@ -1,0 +1,66 @@
+import type { Db } from '../index'
+
+/** A payment at the store without an order: 1 unpaid, 2 paid, 3 failed. */
+export const DIRECT_STATUS = { unpaid: 1, paid: 2, failed: 3 } as const
+
+/** The merchant's name and per-level rates, as the counter prices a typed amount. */
+export interface MerchantRates {
+  id: number
+  merchant_name: string
+  ptVip: number | null
+  ptVipCombo: number | null
+  hjVip: number | null
+  hjVipCombo: number | null
+  zsVip: number | null
+  zsVipCombo: number | null
+}
+
+export function merchantRates(db: Db, merchantId: number): MerchantRates | undefined {
+  return db
+    .prepare(
+      `SELECT id, merchant_name, pt_vip AS ptVip, pt_vip_combo AS ptVipCombo, hj_vip AS hjVip, hj_vip_combo AS hjVipCombo,
+              zs_vip AS zsVip, zs_vip_combo AS zsVipCombo FROM merchants WHERE id = ?`,
+    )
+    .get(merchantId) as MerchantRates | undefined
+}
+
+export interface NewDirectPayment {
+  orderNo: string
+  userId: number
+  merchantId: number
+  paymentAmountCents: number
+  userPaymentAmountCents: number
+  discountRate: number
+  vipLevel: string
+  remark: string
+  payType: string
+  createTime: string
+}
+
+/** Records an unpaid direct payment and answers its id. */
+export function insertDirectPayment(db: Db, p: NewDirectPayment): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO direct_payments (order_no, user_id, merchant_id, payment_amount_cents, user_payment_amount_cents,
+           discount_rate, vip_level, remark, pay_type, status, create_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(p.orderNo, p.userId, p.merchantId, p.paymentAmountCents, p.userPaymentAmountCents, p.discountRate, p.vipLevel, p.remark,
+        p.payType, DIRECT_STATUS.unpaid, p.createTime).lastInsertRowid,
+  )
+}
+
+/** Unpaid → paid; false when the payment was not the user's or not unpaid any more. */
+export function markDirectPaid(db: Db, id: number, userId: number, payTime: string): boolean {
+  return (
+    db
+      .prepare('UPDATE direct_payments SET status = ?, pay_time = ? WHERE id = ? AND user_id = ? AND status = ?')
+      .run(DIRECT_STATUS.paid, payTime, id, userId, DIRECT_STATUS.unpaid).changes === 1
+  )
+}
+
+/** Unpaid → failed (the customer gave the payment up); anything else stays. */
+export function markDirectFailed(db: Db, id: number): void {
+  db.prepare('UPDATE direct_payments SET status = ? WHERE id = ? AND status = ?').run(DIRECT_STATUS.failed, id, DIRECT_STATUS.unpaid)
+}
