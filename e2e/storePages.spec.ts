@@ -98,4 +98,23 @@ test.describe('the screens around a store', () => {
     await top.getByRole('button', { name: '返回' }).click()
     await expectTop(page, 'homePage/reserve/box_detail')
   })
+
+  test('pages through a featured list from the home tab to its end', async ({ page }) => {
+    const top = topScreen(page)
+    const total = (await get('/app/home/optimization', { pageNum: 1, pageSize: 10 })) as { total?: number }
+    expect(total.total).toBeGreaterThan(20)
+    await page.goto('/')
+    await top.locator('.featured').first().click()
+    await expectTop(page, 'homePage/reserve/activity')
+    await expect(top.getByText('Lumaro优选', { exact: true })).toBeVisible()
+    await expect(top.locator('.tile')).toHaveCount(10)
+    await expect(async () => {
+      await page.mouse.move(195, 600)
+      await page.mouse.wheel(0, 5000)
+      await expect(top.locator('.tile')).toHaveCount(total.total!, { timeout: 1000 })
+    }).toPass()
+    await top.locator('.tile').last().click()
+    await expectTop(page, 'homePage/reserve/storeDetail')
+    await expect(top.locator('.goods-panel')).toBeVisible()
+  })
 })

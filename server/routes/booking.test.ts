@@ -230,10 +230,88 @@ describe('placing an order against a booking', () => {
     })
 
     it('refuses goods that carry no price', async () => {
-      const ktv = (await reserve(booking({ boxId: '', merchantId: TOWN.ktv, userNum: 2 }))).data.id
+      const ktv = (await reserve(booking({ boxId: '', merchantId: TOWN.ktv, userNum: 2, ...span(2, '18:00', '20:00') }))).data.id
       await add(town.gold, TOWN.gift, TOWN.giftCard, 1)
       const res = await town.post('placeAnOrder', { type: 1, cartIds: await cartIds(town.gold, TOWN.ktv), boxLogId: ktv }, town.gold)
       expect(res).toMatchObject({ code: 500, msg: '商品「礼品卡」暂不可下单' })
     })
+  })
+})
+
+describe('what one customer may hold', () => {
+  /** Three more all-day merchants (ids 3–5), so that ten bookings fit in the town. */
+  const moreMerchants = () => {
+    for (const id of [3, 4, 5]) {
+      town.app.db
+        .prepare(
+          `INSERT INTO merchants (id, category_id, merchant_name, phone, longitude, latitude, business_hours, opening_spans, created_at)
+           VALUES (?, 2, ?, '', 121.2, 31.0, '全天营业', '00:00-24:00', '2026-01-01 10:00:00')`,
+        )
+        .run(id, `星光KTV${id}号店`)
+    }
+  }
+  const tableAt = (merchantId: number, days: number, from: string, to: string, who: Who = town.gold) =>
+    reserve(booking({ boxId: '', merchantId: String(merchantId), userNum: 2, ...span(days, from, to) }), who)
+
+  it('holds at most three open bookings at one merchant', async () => {
+    for (const d of [1, 2, 3]) expect((await tableAt(TOWN.hotpot, d, '12:00', '14:00')).code).toBe(200)
+    expect(await tableAt(TOWN.hotpot, 4, '12:00', '14:00')).toEqual({ code: 500, msg: '您在该商家已有3个未使用的预定，请使用后再预定' })
+    expect(await reserve(booking(span(5, '12:00', '14:00')))).toMatchObject({ msg: '您在该商家已有3个未使用的预定，请使用后再预定' })
+    expect((await tableAt(TOWN.hotpot, 4, '12:00', '14:00', town.plain)).code).toBe(200)
+    expect((await tableAt(TOWN.ktv, 4, '12:00', '14:00')).code).toBe(200)
+  })
+
+  it('holds at most ten open bookings in all', async () => {
+    moreMerchants()
+    const merchants = [1, 1, 1, 2, 2, 2, 3, 3, 3, 4]
+    for (const [i, merchantId] of merchants.entries()) {
+      const [from, to] = i % 2 ? ['15:00', '17:00'] : ['12:00', '14:00']
+      expect((await tableAt(merchantId, 1 + Math.floor(i / 2), from, to)).code).toBe(200)
+    }
+    expect(await tableAt(5, 6, '18:00', '20:00')).toEqual({ code: 500, msg: '您已有10个未使用的预定，请使用后再预定' })
+  })
+
+  it('books each span once at a merchant', async () => {
+    expect((await tableAt(TOWN.hotpot, 1, '18:00', '20:00')).code).toBe(200)
+    for (const [from, to] of [['19:00', '21:00'], ['17:00', '19:00'], ['18:00', '20:00']] as const) {
+      expect(await tableAt(TOWN.hotpot, 1, from, to)).toEqual({ code: 500, msg: '您在该商家的这个时段已有预定，请勿重复预定' })
+    }
+    expect((await reserve(booking(span(1, '19:00', '21:00')))).msg).toBe('您在该商家的这个时段已有预定，请勿重复预定')
+    expect((await tableAt(TOWN.hotpot, 1, '20:00', '22:00')).code).toBe(200)
+    expect((await tableAt(TOWN.ktv, 1, '18:00', '20:00')).code).toBe(200)
+    expect((await tableAt(TOWN.hotpot, 1, '19:00', '21:00', town.plain)).code).toBe(200)
+  })
+
+  it('no longer counts a booking once an order for it is paid, but does while that order is unpaid', async () => {
+    const ids: number[] = []
+    for (const d of [1, 2, 3]) ids.push((await tableAt(TOWN.hotpot, d, '12:00', '14:00')).data.id)
+    await town.post('addToCart', { productId: TOWN.plum, productAttrUnique: TOWN.plumCup, cartNum: 1 }, town.gold)
+    const cart = (await town.get('cartList', { merchantId: TOWN.hotpot }, town.gold)).data[0].map((l: { id: number }) => l.id)
+    const orderId = (await town.post('placeAnOrder', { type: 1, cartIds: cart, boxLogId: ids[0] }, town.gold)).data.id
+    expect((await tableAt(TOWN.hotpot, 4, '12:00', '14:00')).code).toBe(500)
+    town.app.db.prepare('UPDATE users SET balance_cents = 100000 WHERE id = ?').run(TOWN.gold.id)
+    expect((await town.post('payment', { orderId, payType: 'yue' }, town.gold)).code).toBe(200)
+    expect((await tableAt(TOWN.hotpot, 4, '12:00', '14:00')).code).toBe(200)
+  })
+
+  it('lets a booking lapse when its span is over, and counts neither called-off bookings nor orders placed at once', async () => {
+    for (const from of ['12:00', '14:00', '16:00']) expect((await tableAt(TOWN.hotpot, 0, from, `${Number(from.slice(0, 2)) + 2}:00`)).code).toBe(200)
+    expect((await tableAt(TOWN.hotpot, 1, '12:00', '14:00')).code).toBe(500)
+    town.clock.set(new Date(2026, 2, 5, 14, 0, 0).getTime())
+    expect((await tableAt(TOWN.hotpot, 1, '12:00', '14:00')).code).toBe(200)
+    town.app.db.prepare('UPDATE box_logs SET cancelled_at = ? WHERE reservation_time = ?').run('2026-03-05 14:00:00', day(1, '12:00'))
+    expect((await tableAt(TOWN.hotpot, 1, '12:00', '14:00')).code).toBe(200)
+    for (let i = 0; i < 5; i++) {
+      const atOnce = await reserve(booking({ boxId: '', merchantId: String(TOWN.hotpot), userNum: 0, ...span(0, '14:00', '16:00') }))
+      expect(atOnce.code).toBe(200)
+    }
+  })
+
+  it('books a seat from the current minute on; an order placed at once may start a little earlier', async () => {
+    town.clock.set(new Date(2026, 2, 5, 12, 30, 40).getTime())
+    expect(await tableAt(TOWN.hotpot, 0, '12:29', '14:29')).toEqual({ code: 500, msg: '预定时间已过，请重新选择' })
+    expect((await tableAt(TOWN.hotpot, 0, '12:30', '14:30')).code).toBe(200)
+    const atOnce = await reserve(booking({ boxId: '', merchantId: String(TOWN.hotpot), userNum: 0, ...span(0, '12:20', '14:20') }))
+    expect(atOnce.code).toBe(200)
   })
 })

@@ -12,6 +12,7 @@ import {
   boxLogOfUser,
   boxLogRecord,
   freeBoxes,
+  heldBookings,
   insertBoxLog,
   withinOpeningHours,
 } from '../db/repos/bookings'
@@ -21,8 +22,11 @@ import { placeOrderFromCart } from '../db/repos/ordering'
 /** Bookings start within the next seven days and last two hours. */
 export const BOOKING_WINDOW_MS = 7 * 24 * 60 * 60 * 1000
 export const BOOKING_SPAN_MS = 2 * 60 * 60 * 1000
-/** A start chosen a while ago may have passed by the time it is confirmed. */
+/** An order placed at once books "now" as the confirmation screen saw it, which may be a while ago. */
 export const BOOKING_GRACE_MS = 30 * 60 * 1000
+/** What one customer may hold, so that one account cannot book out a merchant. */
+export const BOOKING_LIMITS = { atMerchant: 3, total: 10 } as const
+const MINUTE_MS = 60_000
 export const PARTY_MAX = 999
 const OPEN = 1
 
@@ -40,6 +44,9 @@ export const BOOKING_TEXTS = {
   outsideHours: '预定时间不在商家营业时间内',
   party: (min: number, max: number) => `该包厢可预定人数为${min}-${max}人`,
   taken: '该包厢在所选时间已被预定，请选择其他时间或包厢',
+  tooManyHere: `您在该商家已有${BOOKING_LIMITS.atMerchant}个未使用的预定，请使用后再预定`,
+  tooMany: `您已有${BOOKING_LIMITS.total}个未使用的预定，请使用后再预定`,
+  sameSpan: '您在该商家的这个时段已有预定，请勿重复预定',
   noBooking: '预定不存在',
 } as const
 
@@ -51,8 +58,12 @@ const PHONE = /^(1\d{10}|0\d{2,3}-?\d{7,8}|\d{7,8})$/
 
 const idOrNull = (text: string | undefined) => ((text ?? '').trim() === '' ? null : Number(text))
 
-/** Start and end of a two-hour span inside the booking window, or a refusal. */
-function checkSpan(startText: string, endText: string, now: number): { start: number; end: number } {
+/**
+ * Start and end of a two-hour span inside the booking window, or a refusal. A
+ * seat is booked from the current minute on; only a booking that carries an
+ * order placed at once (`immediate`) may start a little in the past.
+ */
+function checkSpan(startText: string, endText: string, now: number, immediate = false): { start: number; end: number } {
   const start = parseDateTime(startText)
   const end = parseDateTime(endText)
   const fullForm = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
@@ -60,7 +71,8 @@ function checkSpan(startText: string, endText: string, now: number): { start: nu
     throw new AppError(BOOKING_TEXTS.badTime)
   }
   if (end - start !== BOOKING_SPAN_MS) throw new AppError(BOOKING_TEXTS.badSpan)
-  if (start < now - BOOKING_GRACE_MS) throw new AppError(BOOKING_TEXTS.past)
+  const earliest = immediate ? now - BOOKING_GRACE_MS : now - (now % MINUTE_MS)
+  if (start < earliest) throw new AppError(BOOKING_TEXTS.past)
   if (start > now + BOOKING_WINDOW_MS) throw new AppError(BOOKING_TEXTS.tooFar)
   return { start, end }
 }
@@ -114,7 +126,7 @@ const booking: FastifyPluginAsync = async (fastify) => {
       if (!phone) throw new AppError(BOOKING_TEXTS.noPhone)
       if (!PHONE.test(phone)) throw new AppError(BOOKING_TEXTS.badPhone)
       const now = config.now()
-      const { start, end } = checkSpan(b.reservationTime, b.reservationEndTime, now)
+      const { start, end } = checkSpan(b.reservationTime, b.reservationEndTime, now, b.userNum === 0)
 
       const boxId = idOrNull(b.boxId)
       const box = boxId === null ? null : boxById(db, boxId)
@@ -131,12 +143,20 @@ const booking: FastifyPluginAsync = async (fastify) => {
         throw new AppError(BOOKING_TEXTS.party(box.boxNumMin, box.boxNumMax))
       }
 
+      const userId = signedIn(request).id
       const id = db.transaction(() => {
+        if (b.userNum > 0) {
+          const span = { start: b.reservationTime, end: b.reservationEndTime }
+          const held = heldBookings(db, userId, merchant.id, span, formatDateTime(now))
+          if (held.overlapping > 0) throw new AppError(BOOKING_TEXTS.sameSpan)
+          if (held.atMerchant >= BOOKING_LIMITS.atMerchant) throw new AppError(BOOKING_TEXTS.tooManyHere)
+          if (held.total >= BOOKING_LIMITS.total) throw new AppError(BOOKING_TEXTS.tooMany)
+        }
         if (box && !boxIsFree(db, box.id, b.reservationTime, b.reservationEndTime)) throw new AppError(BOOKING_TEXTS.taken)
         return insertBoxLog(
           db,
           {
-            userId: signedIn(request).id,
+            userId,
             merchantId: merchant.id,
             boxId: box ? box.id : null,
             reservationTime: b.reservationTime,

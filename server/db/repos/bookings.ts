@@ -1,3 +1,4 @@
+import { ORDER_STATUS } from '../../../src/rules/orderStatus'
 import type { Db } from '../index'
 import { merchantRecord, merchantRow } from './store'
 
@@ -75,6 +76,32 @@ export function boxById(db: Db, boxId: number): BoxRow | undefined {
 
 export function boxIsFree(db: Db, boxId: number, start: string, end: string): boolean {
   return db.prepare(`SELECT NOT ${OVERLAP} FROM boxes b WHERE b.id = @boxId`).pluck().get({ boxId, start, end }) === 1
+}
+
+export interface HeldBookings {
+  /** Open bookings of the customer at the merchant. */
+  atMerchant: number
+  /** Open bookings of the customer anywhere. */
+  total: number
+  /** Open bookings of the customer at the merchant whose span meets [start, end). */
+  overlapping: number
+}
+
+/**
+ * The open bookings of a customer: with a party (an order placed at once books
+ * nobody a seat), not called off, not used (no order paid for them) and not
+ * over. A booking that was never used lapses by itself when its span is over.
+ */
+export function heldBookings(db: Db, userId: number, merchantId: number, span: { start: string; end: string }, now: string): HeldBookings {
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(l.merchant_id = @merchantId), 0) AS atMerchant, COUNT(*) AS total,
+         COALESCE(SUM(l.merchant_id = @merchantId AND l.reservation_time < @end AND l.reservation_end_time > @start), 0) AS overlapping
+       FROM box_logs l
+       WHERE l.user_id = @userId AND l.user_num > 0 AND l.cancelled_at IS NULL AND l.reservation_end_time > @now
+         AND NOT EXISTS (SELECT 1 FROM store_orders o WHERE o.box_log_id = l.id AND o.status NOT IN (@unpaid, @cancelled))`,
+    )
+    .get({ userId, merchantId, start: span.start, end: span.end, now, unpaid: ORDER_STATUS.unpaid, cancelled: ORDER_STATUS.cancelled }) as HeldBookings
 }
 
 export interface NewBoxLog {

@@ -1,5 +1,5 @@
 import type { Db } from '../index'
-import { haversineMeters } from './merchantList'
+import { findMerchants, haversineMeters } from './merchantList'
 
 /** Places in each ranked list of the search screen. */
 export const RANKED = 10
@@ -45,19 +45,29 @@ const RATE_FIELDS = ['ptVip', 'ptVipCombo', 'hjVip', 'hjVipCombo', 'zsVip', 'zsV
  */
 export function searchMerchants(db: Db, q: SearchQuery): { rows: Record<string, unknown>[]; total: number } {
   const kw = q.keyword.toLowerCase()
-  // instr, not LIKE: "%" and "_" in a keyword are only themselves
-  const candidates = db
-    .prepare(
-      `SELECT m.id, m.longitude, m.latitude, m.sort FROM merchants m
-        WHERE ? = '' OR instr(lower(m.merchant_name), ?) > 0
-           OR EXISTS (SELECT 1 FROM goods g WHERE g.merchant_id = m.id AND instr(lower(g.goods_name), ?) > 0)`,
-    )
-    .all(kw, kw, kw) as { id: number; longitude: number; latitude: number; sort: number }[]
-  const hits = candidates
-    .map((m) => ({ id: m.id, sort: m.sort, distance: Math.round(haversineMeters(q.longitude, q.latitude, m.longitude, m.latitude)) }))
-    .sort((a, b) => a.distance - b.distance || a.sort - b.sort || a.id - b.id)
+  let hits: { id: number; distance: number }[]
+  let total: number
+  if (kw === '') {
+    // every merchant: the distance-ordered list's own index answers
+    const found = findMerchants(db, { ...q, km: null, categoryId: null, name: '', order: '', pageNum: 1, pageSize: q.pageNum * q.pageSize })
+    hits = found.hits.map((h) => ({ id: h.id, distance: h.distanceMeters }))
+    total = found.total
+  } else {
+    // instr, not LIKE: "%" and "_" in a keyword are only themselves; the name indexes spare the wide rows
+    const candidates = db
+      .prepare(
+        `SELECT id, longitude, latitude FROM merchants
+          WHERE id IN (SELECT id FROM merchants INDEXED BY idx_merchants_name WHERE instr(lower(merchant_name), ?) > 0
+                       UNION SELECT merchant_id FROM goods INDEXED BY idx_goods_name_merchant WHERE instr(lower(goods_name), ?) > 0)`,
+      )
+      .all(kw, kw) as { id: number; longitude: number; latitude: number }[]
+    hits = candidates
+      .map((m) => ({ id: m.id, distance: Math.round(haversineMeters(q.longitude, q.latitude, m.longitude, m.latitude)) }))
+      .sort((a, b) => a.distance - b.distance || a.id - b.id)
+    total = hits.length
+  }
   const pageHits = hits.slice((q.pageNum - 1) * q.pageSize, q.pageNum * q.pageSize)
-  if (pageHits.length === 0) return { rows: [], total: hits.length }
+  if (pageHits.length === 0) return { rows: [], total }
 
   const ids = JSON.stringify(pageHits.map((h) => h.id))
   const merchants = db
@@ -108,5 +118,5 @@ export function searchMerchants(db: Db, q: SearchQuery): { rows: Record<string, 
     for (const f of RATE_FIELDS) if (row[f] === null) row[f] = ''
     return [row]
   })
-  return { rows, total: hits.length }
+  return { rows, total }
 }
