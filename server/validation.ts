@@ -1,5 +1,6 @@
 import { Type, type TSchema } from '@sinclair/typebox'
 import { AppError } from './errors'
+import { MOBILE_PATTERN } from '../src/rules/phone'
 
 /**
  * Schema keyword of `Text`: how the text is cleaned before it is validated.
@@ -54,8 +55,8 @@ export const PageQuery = {
 
 export const Loose = <T extends Record<string, TSchema>>(props: T) => Type.Object(props, { additionalProperties: true })
 
-/** "1", then 3–9, then nine digits: the app's own check, held to exactly eleven digits here. */
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/
+/** The app's mobile number rule, held to exactly eleven digits here. */
+export const PHONE_PATTERN = MOBILE_PATTERN
 
 export function checkPhone(phone: string | undefined): string {
   const p = (phone ?? '').trim()

@@ -28,10 +28,6 @@ export function userIdOfToken(db: Db, token: string, now: number): number | unde
   return row?.userId
 }
 
-export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM user_tokens WHERE token_hash = ?').run(hashToken(token))
-}
-
 export function revokeAllTokens(db: Db, userId: number): void {
   db.prepare('DELETE FROM user_tokens WHERE user_id = ?').run(userId)
 }

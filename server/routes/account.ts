@@ -15,7 +15,7 @@ import {
   userInfo,
   type ProfileChange,
 } from '../db/repos/users'
-import { ownsUpload } from '../db/repos/content'
+import { ownsUpload } from '../db/repos/uploads'
 import { clearLoginFailures, lockedUntil, recordLoginFailure } from '../db/repos/loginAttempts'
 import { formatDateTime, parseDateTime } from '../time'
 import { checkPhone, Loose, PhoneText, Text } from '../validation'

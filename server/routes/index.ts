@@ -28,7 +28,7 @@ import team from './team'
 
 // profile, help, application, membership, favourites
 import profile from './profile'
-import membership from './membership'
+import membership, { paymentKinds as membershipPaymentKinds } from './membership'
 
 export interface RouteModule {
   prefix: '/api' | '/sandbox' | '/amap' | `/sandbox/${string}`
@@ -69,5 +69,5 @@ export const routeModules: RouteModule[] = [
 
   // profile, help, application, membership, favourites
   { prefix: '/api', plugin: profile },
-  { prefix: '/api', plugin: membership },
+  { prefix: '/api', plugin: membership, paymentKinds: membershipPaymentKinds },
 ]

@@ -14,7 +14,7 @@ import {
 } from '../db/repos/membership'
 import { ok, page } from '../envelope'
 import { AppError } from '../errors'
-import { preparedEnvelope, preparePayment, registerPaymentKind, requireProvider } from '../payments/sandboxPayments'
+import { preparedEnvelope, preparePayment, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
 import { Loose } from '../validation'
 
@@ -22,20 +22,23 @@ export const MEMBER_PAYMENT_KIND = 'member'
 const HELD_ALREADY = '您已是该等级会员'
 const yuan = (cents: number) => cents / 100
 
-registerPaymentKind(MEMBER_PAYMENT_KIND, {
-  settle({ db, now }, payment) {
-    const order = findMemberOrder(db, payment.ref_id)
-    if (!order || order.userId !== payment.user_id) return '会员订单不存在'
-    if (order.priceCents !== payment.amount_cents) return '会员价格已变更，请重新发起支付'
-    // two purchases prepared side by side: only the first one paid changes the level
-    if (findUserById(db, order.userId)?.vipLevel === order.level) return HELD_ALREADY
-    if (!grantMembership(db, order.id, order.userId, order.level, formatDateTime(now))) return '该会员订单已处理，请重新发起支付'
-    return null
+/** A membership: the level and its start change only when the payment is confirmed. */
+export const paymentKinds: Record<string, PaymentKind> = {
+  [MEMBER_PAYMENT_KIND]: {
+    settle({ db, now }, payment) {
+      const order = findMemberOrder(db, payment.ref_id)
+      if (!order || order.userId !== payment.user_id) return '会员订单不存在'
+      if (order.priceCents !== payment.amount_cents) return '会员价格已变更，请重新发起支付'
+      // two purchases prepared side by side: only the first one paid changes the level
+      if (findUserById(db, order.userId)?.vipLevel === order.level) return HELD_ALREADY
+      if (!grantMembership(db, order.id, order.userId, order.level, formatDateTime(now))) return '该会员订单已处理，请重新发起支付'
+      return null
+    },
+    cancel({ db }, payment) {
+      failMemberOrder(db, payment.ref_id)
+    },
   },
-  cancel({ db }, payment) {
-    failMemberOrder(db, payment.ref_id)
-  },
-})
+}
 
 /** Member levels, their prices and benefits, and buying one through the sandbox providers. */
 const membership: FastifyPluginAsyncTypebox = async (app) => {

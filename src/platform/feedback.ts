@@ -78,10 +78,6 @@ export function hideLoading(): void {
   applyLoading()
 }
 
-export function isLoadingShown(): boolean {
-  return loadingText !== null
-}
-
 export interface ModalOptions {
   title?: string
   content: string

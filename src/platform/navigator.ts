@@ -29,10 +29,6 @@ export function setPageTable(entries: readonly PageEntry[]): void {
   tabOrder = entries.filter((e) => e.isTabBar).map((e) => e.path)
 }
 
-export function pageEntry(path: string): PageEntry | undefined {
-  return table.get(path)
-}
-
 /** Splits "a=1&b=二" into a record without decoding anything: values pass as written. */
 export function parseQuery(search: string): ScreenQuery {
   const query: ScreenQuery = {}

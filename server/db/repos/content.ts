@@ -59,9 +59,3 @@ export function insertApplication(db: Db, a: MerchantApplication): number {
       .run(a.userId, a.information, a.corporateInformation, a.phone, a.area, a.address, a.license, a.now).lastInsertRowid,
   )
 }
-
-/** Whether the address names a picture the user uploaded. */
-export function ownsUpload(db: Db, userId: number, address: string): boolean {
-  const m = /^\/uploads\/([\w.-]{1,100})$/.exec(address)
-  return !!m && db.prepare('SELECT 1 FROM uploads WHERE user_id = ? AND file_name = ?').pluck().get(userId, m[1]) !== undefined
-}

@@ -17,3 +17,9 @@ export function recordUpload(db: Db, u: StoredUpload): void {
     u.createdAt,
   )
 }
+
+/** Whether the address names a picture the user uploaded. */
+export function ownsUpload(db: Db, userId: number, address: string): boolean {
+  const m = /^\/uploads\/([\w.-]{1,100})$/.exec(address)
+  return !!m && db.prepare('SELECT 1 FROM uploads WHERE user_id = ? AND file_name = ?').pluck().get(userId, m[1]) !== undefined
+}

@@ -22,7 +22,7 @@ async function open(component: Component, path: string) {
 }
 const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] }))
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }))
 afterEach(() => {
   wrapper.unmount()
   vi.useRealTimers()
@@ -120,6 +120,19 @@ describe('the feedback screen', () => {
     expect(ui.goback).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
     expect(ui.goback).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not go back for a screen that was closed before the delay ran out', async () => {
+    api.feedback.mockResolvedValue({ code: 200 })
+    await open(Feedback, 'userPage/setup/feedback')
+    await wrapper.find('input').setValue('13800138000')
+    await wrapper.find('textarea').setValue('很好')
+    await button('提交').trigger('click')
+    await flushPromises()
+    wrapper.unmount()
+    vi.advanceTimersByTime(1000)
+    expect(ui.goback).not.toHaveBeenCalled()
+    wrapper = mount({ template: '<div />' })
   })
 })
 

@@ -105,5 +105,3 @@ export function useStoreCart(merchantId: () => Id, afterChange: () => void) {
 
   return { lines, qty, linesOfGoods, load, setQty, remove }
 }
-
-export type StoreCart = ReturnType<typeof useStoreCart>
