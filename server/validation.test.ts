@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTown, day, TOWN, type Town } from './routes/store.fixture'
-import { cleanText } from './validation'
+import { Type } from '@sinclair/typebox'
+import { cleanText, screenInput } from './validation'
 
 let town: Town
 beforeEach(async () => {
@@ -67,6 +68,13 @@ describe('incoming numbers', () => {
       expect(res).toEqual({ code: 500, msg: '参数 cartNum 格式不正确' })
     }
     expect(town.app.db.prepare('SELECT COUNT(*) FROM cart_lines').pluck().get()).toBe(0)
+  })
+
+  it('checks a number sent to a field that is a number or a text', () => {
+    const schema = Type.Object({ code: Type.Union([Type.Integer(), Type.String()]) })
+    expect(() => screenInput(schema, { code: Infinity })).toThrow('参数 code 格式不正确')
+    expect(() => screenInput(schema, { code: 2 ** 53 })).toThrow('参数 code 格式不正确')
+    expect(screenInput(schema, { code: 'Infinity' })).toEqual({ code: 'Infinity' })
   })
 
   it('still takes the numbers and numerals the app sends', async () => {

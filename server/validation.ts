@@ -72,6 +72,7 @@ interface SchemaNode {
   type?: string | string[]
   properties?: Record<string, SchemaNode>
   items?: SchemaNode
+  anyOf?: SchemaNode[]
   [CLEAN_KEYWORD]?: CleanMode
 }
 
@@ -110,6 +111,10 @@ export function screenInput(schema: SchemaNode | undefined, value: unknown, path
   if (!schema || value === undefined || value === null) return value
   const numberKind = isNumberType(schema.type)
   if (numberKind) return checkNumber(value, numberKind, path)
+  // a number sent where a choice may be a number: at least finite and safe
+  if (schema.anyOf && typeof value === 'number' && schema.anyOf.some((branch) => isNumberType(branch.type))) {
+    return checkNumber(value, 'integer', path)
+  }
   const clean = schema[CLEAN_KEYWORD]
   if (clean && typeof value === 'string') return cleanText(value, clean)
   if (clean && Array.isArray(value)) return value.map((v) => (typeof v === 'string' ? cleanText(v, clean) : v))

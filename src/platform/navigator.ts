@@ -1,6 +1,7 @@
 import { computed, getCurrentInstance, inject, shallowReactive } from 'vue'
 import { $showToast } from './feedback'
 import { createScreen, runHooks, SCREEN_KEY, type PageEntry, type PageMessage, type Screen, type ScreenQuery } from './screen'
+import { closePreview } from './preview'
 
 interface Target {
   entry: PageEntry
@@ -289,6 +290,7 @@ export function goback(delta = 1): void {
 export function pressBack(): Promise<boolean> {
   let taken = true
   enqueue(() => {
+    if (closePreview()) return
     const top = navigation.top.value
     if (top && top.hooks.backPress.some((hook) => hook() === true)) return
     if (state.stack.length > 1) commit(state.stack.slice(0, -1))

@@ -9,7 +9,9 @@ import { canStillPay, timeDown } from '@/rules/orderStatus'
 import { singleFlight } from '@/state/singleFlight'
 
 /** A success toast (or "已删除") shows this long before the screen acts on it. */
-export const AFTER_TOAST_MS = 1000
+import { afterToast } from '@/components/common/afterToast'
+
+export { AFTER_TOAST_MS } from '@/components/common/afterToast'
 
 export type ShownOrder = StoreOrder & { time_down: number }
 
@@ -26,7 +28,7 @@ function settle(res: Envelope<unknown>, success: () => void, toast: 'success' | 
   if (toast === 'success') showSuccessToast(text)
   else $showToast(text)
   success()
-  setTimeout(then, AFTER_TOAST_MS)
+  afterToast(then)
   return true
 }
 
@@ -63,7 +65,7 @@ export function useOrderActions(after: { cancelled: () => void; deleted: () => v
   function goPay(order: StoreOrder) {
     if (!canStillPay(order, Date.now())) {
       $showToast('订单已过期，请重新下单')
-      setTimeout(after.expired, AFTER_TOAST_MS)
+      afterToast(after.expired)
       return
     }
     goPage(`/homePage/reserve/pay?orderId=${order.id}`)
