@@ -3,6 +3,8 @@ import { $showToast, hideLoading, showLoading, showModal } from '@/platform/feed
 import { httpRequest, RequestFailure, uploadFile, type FileSource } from '@/platform/http'
 import { reLaunch, switchTab } from '@/platform/navigator'
 import type { Envelope } from './types'
+import { isOnline } from '@/platform/offline'
+import { lastAnswer, rememberAnswer } from './lastAnswers'
 
 /** The service root: a deployment setting, by default "/api" on the app's own origin. */
 export const BASE_URL: string = (import.meta.env.VITE_BASE_URL as string | undefined) || '/api'
@@ -109,6 +111,24 @@ function isEnvelopeWithCode(body: unknown, code: number): boolean {
   return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === code
 }
 
+export const OFFLINE_TEXT = '网络不可用'
+/** The background requests of one screen say it once. */
+const OFFLINE_BURST_MS = 3000
+let offlineSaidAt = -Infinity
+
+/** A request the customer asked for (not silent) always says it: a tap must never go unanswered. */
+function sayOffline(silent: boolean): void {
+  const now = Date.now()
+  if (silent && now - offlineSaidAt < OFFLINE_BURST_MS) return
+  offlineSaidAt = now
+  $showToast(OFFLINE_TEXT)
+}
+
+/** For tests: the next request without network speaks again. */
+export function resetOfflineBurst(): void {
+  offlineSaidAt = -Infinity
+}
+
 /**
  * The one door to the service. Completes with the envelope on HTTP 200; fails on any other
  * status, a body that is no JSON envelope, a time-out or a transport failure, and then says
@@ -133,6 +153,14 @@ export function request<T = Envelope>(
   } else {
     body = JSON.stringify(params ?? {})
   }
+  // Without network nothing is sent: a list the customer saw before stands in, marked as old;
+  // anything else, and every write, says so and ends.
+  if (!isOnline()) {
+    const kept = lastAnswer(desc.url, url)
+    if (kept) return Promise.resolve(kept as T)
+    sayOffline(silent)
+    return Promise.reject(new RequestFailure('offline'))
+  }
   if (!silent) showLoading(LOADING_TEXT)
 
   return new Promise<T>((resolve, reject) => {
@@ -150,6 +178,7 @@ export function request<T = Envelope>(
         } else if (isEnvelopeWithCode(res.body, 401)) {
           promptSignIn()
         } else {
+          rememberAnswer(desc.url, url, res.body)
           resolve(res.body as T)
         }
       },
@@ -171,6 +200,10 @@ export interface UploadResult {
  * is the envelope whose `data.url` addresses the stored picture.
  */
 export async function uploadPicture(file: FileSource): Promise<Envelope<UploadResult>> {
+  if (!isOnline()) {
+    sayOffline(false)
+    throw new RequestFailure('offline')
+  }
   const headers = { Authorization: `Bearer ${storedText('token')}` }
   const res = await uploadFile(uploadImg, file, 'file', headers)
   if (res.status !== 200) throw new RequestFailure(`HTTP ${res.status}`, res.status)
