@@ -85,6 +85,28 @@ function promptSignIn(): void {
   })
 }
 
+/** What a request says when the service could not be reached or answered no envelope. */
+export const NETWORK_FAULT_TEXT = '网络异常，请稍后重试'
+/** Failures this close together are one burst and say so once (a screen's first load sends several). */
+export const FAULT_BURST_MS = 3000
+let faultSaidAt = -Infinity
+
+function sayNetworkFault(): void {
+  const now = Date.now()
+  if (now - faultSaidAt < FAULT_BURST_MS) return
+  faultSaidAt = now
+  $showToast(NETWORK_FAULT_TEXT)
+}
+
+/** For tests: the next failure speaks again. */
+export function resetFaultBurst(): void {
+  faultSaidAt = -Infinity
+}
+
+function isEnvelope(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+}
+
 function isEnvelopeWithCode(body: unknown, code: number): boolean {
   return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === code
 }
@@ -108,9 +130,10 @@ export function resetOfflineBurst(): void {
 }
 
 /**
- * The one door to the service. Completes with the envelope (or the text of a non-JSON body) on
- * HTTP 200; fails on any other status or a transport failure; never completes on code 401,
- * which opens the sign-in prompt instead.
+ * The one door to the service. Completes with the envelope on HTTP 200; fails on any other
+ * status, a body that is no JSON envelope, a time-out or a transport failure, and then says
+ * "网络异常，请稍后重试" (once per burst); never completes on code 401, which opens the
+ * sign-in prompt instead.
  */
 export function request<T = Envelope>(
   desc: OperationDescriptor,
@@ -146,7 +169,12 @@ export function request<T = Envelope>(
         // The first answer hides the one indicator, even while other requests are still out.
         if (!silent) hideLoading()
         if (res.status !== 200) {
+          sayNetworkFault()
           reject(new RequestFailure(`HTTP ${res.status}`, res.status))
+        } else if (!isEnvelope(res.body)) {
+          // A proxy's or gateway's page: no answer of the service.
+          sayNetworkFault()
+          reject(new RequestFailure('not an envelope', res.status))
         } else if (isEnvelopeWithCode(res.body, 401)) {
           promptSignIn()
         } else {
@@ -156,6 +184,7 @@ export function request<T = Envelope>(
       },
       (err: unknown) => {
         hideLoading()
+        sayNetworkFault()
         reject(err instanceof RequestFailure ? err : new RequestFailure(String(err)))
       },
     )
