@@ -73,6 +73,15 @@ describe('loading indicator', () => {
 })
 
 describe('toast and modal', () => {
+  it('still shows a text when the toast code cannot be fetched', async () => {
+    vi.resetModules()
+    vi.doMock('./vantFeedback', () => Promise.reject(new Error('offline')))
+    const fresh = await import('./feedback')
+    fresh.$showToast('网络不可用')
+    await vi.waitFor(() => expect(document.querySelector('.app-plain-toast')?.textContent).toBe('网络不可用'))
+    vi.doUnmock('./vantFeedback')
+  })
+
   it('shows text toasts for 1500 ms with touches blocked', async () => {
     $showToast('请输入手机号')
     await loadFeedback()

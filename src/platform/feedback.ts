@@ -28,9 +28,22 @@ export function loadFeedback(): Promise<Vant> {
   return loadingLib
 }
 
-function withVant(run: (m: Vant) => void): void {
+function withVant(run: (m: Vant) => void, otherwise?: () => void): void {
   if (vant) run(vant)
-  else void loadFeedback().then(run)
+  else void loadFeedback().then(run, () => otherwise?.())
+}
+
+/** Without the toast code (no network before it ever loaded) a text still reaches the customer. */
+function plainToast(text: string): void {
+  const el = document.createElement('div')
+  el.className = 'van-toast app-plain-toast'
+  el.setAttribute('role', 'alert')
+  el.textContent = text
+  el.style.cssText =
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;' +
+    'border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-word'
+  ;(document.getElementById('app') ?? document.body).appendChild(el)
+  setTimeout(() => el.remove(), TOAST_DURATION_MS)
 }
 
 // The message toast on screen: a newer message takes its place instead of piling up over it.
@@ -43,7 +56,10 @@ function replaceMessage(next: ToastWrapperInstance | undefined): void {
 
 /** Text-only toast, 1500 ms, touches blocked while it shows. */
 export function $showToast(text: string): void {
-  withVant((m) => replaceMessage(m.showToast({ message: text, type: 'text', duration: TOAST_DURATION_MS, forbidClick: true, wordBreak: 'break-word' })))
+  withVant(
+    (m) => replaceMessage(m.showToast({ message: text, type: 'text', duration: TOAST_DURATION_MS, forbidClick: true, wordBreak: 'break-word' })),
+    () => plainToast(text),
+  )
 }
 
 export function showSuccessToast(text: string): void {
