@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { SCREEN_KEY, createScreen, runHooks, type Screen } from '@/platform/screen'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { runHooks, type Screen } from '@/platform/screen'
+import { mountScreen } from '@/test/mountScreen'
 import BoxOrder from './boxOrder.vue'
 import { wallToMs } from '@/rules/time'
 
@@ -13,11 +14,7 @@ let screen: Screen
 let wrapper: VueWrapper
 
 async function open() {
-  const entry = { path: 'userPage/boxOrder', bar: 'system' as const, component: async () => ({ default: BoxOrder }) }
-  screen = createScreen(entry, 'userPage/boxOrder', {}, BoxOrder)
-  wrapper = mount(BoxOrder, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
-  runHooks(screen.hooks.show)
-  await flushPromises()
+  ;({ screen, wrapper } = await mountScreen(BoxOrder, 'userPage/boxOrder'))
 }
 
 const merchant = { id: 3, merchantName: '', merchantLogo: '/images/logo.png' }
