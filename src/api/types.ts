@@ -126,6 +126,8 @@ export interface CartLine {
   merchantName?: string
   kxGoods?: Goods
   kxGoodsskuVo?: GoodsSku
+  /** The merchant's own rates per level, when the service sends them. */
+  merchantRates?: Pick<Merchant, 'ptVip' | 'ptVipCombo' | 'hjVip' | 'hjVipCombo' | 'zsVip' | 'zsVipCombo'>
 }
 
 /** A bookable private room ("包厢"). */
