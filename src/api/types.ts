@@ -156,6 +156,8 @@ export interface BoxLog {
   userName?: string
   phone?: string
   notes?: string
+  /** "到店做菜", "30分钟", …, or empty. */
+  servingTime?: string
 }
 
 /** `data` of a successful sign-in. */
