@@ -4,9 +4,10 @@ import { demoPictures } from './demo.ts'
 import { storeMediaPictures } from './storeMedia.ts'
 import { uiPictures, staticUiPictures } from './ui.ts'
 import { emptyStatePictures } from './emptyStates.ts'
+import { brandMarkPictures } from './brandMarks.ts'
 import type { Picture } from './svg.ts'
 
 /** Every picture the app and the demo seed refer to, in README order. */
 export function catalog(): Picture[] {
-  return [...brandPictures(), ...uiPictures(), ...backgroundPictures(), ...staticUiPictures(), ...demoPictures(), ...storeMediaPictures(), ...emptyStatePictures()]
+  return [...brandPictures(), ...uiPictures(), ...backgroundPictures(), ...staticUiPictures(), ...demoPictures(), ...storeMediaPictures(), ...emptyStatePictures(), ...brandMarkPictures()]
 }
