@@ -69,6 +69,8 @@ export interface Goods {
 }
 
 export interface Merchant {
+  /** A picture of the merchant's kind of place for the store header; absent or '' without one. */
+  merchantCover?: string
   id: Id
   merchantName?: string
   merchantLogo?: string

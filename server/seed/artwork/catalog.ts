@@ -5,9 +5,10 @@ import { storeMediaPictures } from './storeMedia.ts'
 import { uiPictures, staticUiPictures } from './ui.ts'
 import { emptyStatePictures } from './emptyStates.ts'
 import { brandMarkPictures } from './brandMarks.ts'
+import { coverPictures } from './covers.ts'
 import type { Picture } from './svg.ts'
 
 /** Every picture the app and the demo seed refer to, in README order. */
 export function catalog(): Picture[] {
-  return [...brandPictures(), ...uiPictures(), ...backgroundPictures(), ...staticUiPictures(), ...demoPictures(), ...storeMediaPictures(), ...emptyStatePictures(), ...brandMarkPictures()]
+  return [...brandPictures(), ...uiPictures(), ...backgroundPictures(), ...staticUiPictures(), ...demoPictures(), ...storeMediaPictures(), ...emptyStatePictures(), ...brandMarkPictures(), ...coverPictures()]
 }

@@ -5,6 +5,7 @@ import { baseConfig } from '../config'
 import { openDatabase } from '../db/index'
 import { seedDatabase } from './index'
 import { brandMarkPath } from './brandLogos'
+import { build } from '../test/build'
 
 describe('merchant logos', () => {
   it("give every merchant its brand's own logo, and no two brands the same one", () => {
@@ -19,5 +20,21 @@ describe('merchant logos', () => {
     }
     for (const brands of logoOfBrand.values()) expect(brands.size).toBe(1)
     for (const logo of logoOfBrand.keys()) expect(existsSync(join(__dirname, '..', logo))).toBe(true)
+  })
+})
+
+describe('store covers', () => {
+  it("answer the merchant detail with the picture of its category's setting", async () => {
+    const app = await build({ seed: true })
+    try {
+      const categories = app.db.prepare('SELECT id, cover FROM merchant_categories ORDER BY id').all() as { id: number; cover: string }[]
+      expect(categories.map((c) => c.cover)).toEqual(categories.map((c) => `/images/demo/cover-${c.id}.png`))
+      for (const c of categories) expect(existsSync(join(__dirname, '..', c.cover))).toBe(true)
+      const m = app.db.prepare('SELECT id, category_id AS categoryId FROM merchants WHERE id = 7').get() as { id: number; categoryId: number }
+      const res = (await app.inject({ url: `/api/app/home/merchantDetail?merchantId=${m.id}` })).json()
+      expect(res.data.merchantCover).toBe(`/images/demo/cover-${m.categoryId}.png`)
+    } finally {
+      await app.close()
+    }
   })
 })
