@@ -5,6 +5,7 @@ import { baseConfig } from '../config'
 import { openDatabase } from '../db/index'
 import { seedDatabase } from './index'
 import { brandMarkPath } from './brandLogos'
+import { goodsKindPicture } from './goodsKinds'
 import { build } from '../test/build'
 
 describe('merchant logos', () => {
@@ -36,5 +37,29 @@ describe('store covers', () => {
     } finally {
       await app.close()
     }
+  })
+})
+
+describe('goods pictures', () => {
+  it.each([
+    ['矿泉水', 'water'],
+    ['干红葡萄酒', 'wine'],
+    ['鲜榨西瓜汁', 'juice-1'],
+    ['爆米花', 'popcorn'],
+    ['鸡米花', null],
+    ['铁板鱿鱼', 'squid'],
+    ['双人牛油火锅套餐', 'set'],
+    ['回锅肉', null],
+  ])('%s shows its kind: %s', (name, kind) => {
+    const picture = goodsKindPicture(name)
+    if (kind === null) expect(picture).toBeNull()
+    else expect(picture).toMatch(new RegExp(`^/images/demo/goods-${kind}`))
+  })
+
+  it('every picture a goods is given exists', () => {
+    const db = openDatabase(':memory:')
+    seedDatabase(db, baseConfig({ now: () => new Date(2026, 2, 5, 10, 0, 0).getTime() }))
+    const pictures = db.prepare("SELECT DISTINCT good_baner FROM goods").pluck().all() as string[]
+    for (const p of new Set(pictures.flatMap((list) => list.split(',')))) expect(existsSync(join(__dirname, '..', p)), p).toBe(true)
   })
 })
