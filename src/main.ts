@@ -22,11 +22,15 @@ installErrorHandling(app)
 /** Long enough for the home tab's first answers and pictures to have the link to themselves. */
 const FEEDBACK_DELAY_MS = 2000
 
-void stylesheetsReady().then(() => {
-  app.mount('#app')
-  startWithUrl(ENTRY_PAGE, HOME_PAGE)
-  // Toast and dialog code arrives once the first screen is up and the link is quiet (the first
-  // toast asked for before that fetches it at once).
-  setTimeout(() => whenIdle(() => void loadFeedback()), FEEDBACK_DELAY_MS)
-  registerServiceWorker()
-})
+// Mounting waits for a task of its own: on a slow phone running the code just downloaded and
+// drawing the first screen are two long stretches, and the start screen stays up meanwhile.
+void stylesheetsReady()
+  .then(() => new Promise((next) => setTimeout(next, 0)))
+  .then(() => {
+    app.mount('#app')
+    startWithUrl(ENTRY_PAGE, HOME_PAGE)
+    // Toast and dialog code arrives once the first screen is up and the link is quiet (the first
+    // toast asked for before that fetches it at once).
+    setTimeout(() => whenIdle(() => void loadFeedback()), FEEDBACK_DELAY_MS)
+    registerServiceWorker()
+  })
