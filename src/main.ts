@@ -10,6 +10,7 @@ import { installErrorHandling } from './platform/errors'
 import { loadFeedback } from './platform/feedback'
 import { stylesheetsReady, whenIdle } from './platform/startup'
 import { registerServiceWorker } from './platform/offline'
+import { installPopupFocus } from './platform/popupFocus'
 import { setPaymentAdapter } from './platform/payment'
 import { sandboxAdapter } from './payment/sandbox'
 
@@ -21,6 +22,7 @@ app.use(createPinia())
 installErrorHandling(app)
 void stylesheetsReady().then(() => {
   app.mount('#app')
+  installPopupFocus()
   startWithUrl(ENTRY_PAGE, HOME_PAGE)
   // Toast and dialog code arrives once the first screen is up and the link is quiet.
   whenIdle(() => void loadFeedback())

@@ -2,7 +2,7 @@ export { goPage, goback, navigateTo, redirectTo, reLaunch, switchTab, sendToPrev
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, onPageMessage, setTitle, useScreen } from './lifecycle'
 export { getStorage, setStorage, removeStorage } from './storage'
 export { $showToast, showSuccessToast, showLoading, hideLoading, showModal, type ModalOptions } from './feedback'
-export { StatusBar, safeBottom, getWindowInfo } from './system'
+export { StatusBar, safeBottom, getWindowInfo, prefersReducedMotion } from './system'
 export { previewImage } from './preview'
 export { openLocation, type MapPoint } from './map'
 export { qrDataUrl, qrDataUrlWithCentre } from './qrcode'
