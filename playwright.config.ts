@@ -42,7 +42,8 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    // The phone sits outside the merchants' zone: every screen must still show China time.
+    timezoneId: 'America/Los_Angeles',
     launchOptions: { executablePath: findChromium() },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
@@ -59,7 +60,8 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: process.env.E2E_DATA_DIR,
-      SANDBOX_ACCEPT_DELAY_MS: process.env.SANDBOX_ACCEPT_DELAY_MS ?? '1500',
+      // Merchants accept only when a test says so (`/sandbox/merchant/accept`), never by the clock.
+      SANDBOX_ACCEPT_DELAY_MS: process.env.SANDBOX_ACCEPT_DELAY_MS ?? '86400000',
     },
   },
 })

@@ -8,7 +8,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { firstPaint } from './scripts/build/firstPaint'
+import { firstPaint } from './scripts/build/firstPaint.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 
 // The service runs on its own port in development; `npm start` serves both on one.

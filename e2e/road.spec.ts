@@ -24,13 +24,11 @@ async function clearCart(api: ReturnType<typeof service>) {
 
 const balanceOf = async (api: ReturnType<typeof service>) => Number((await api.get('info')).data.balance)
 
-/** A local time text "YYYY-MM-DD HH:mm:ss" for tomorrow at `hour`. */
+/** A protocol time text "YYYY-MM-DD HH:mm:ss" for tomorrow at `hour`, China time. */
 function tomorrowAt(hour: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + 1)
-  d.setHours(hour, 0, 0, 0)
+  const china = new Date(Date.now() + 8 * 3600_000 + 24 * 3600_000)
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:00:00`
+  return `${china.getUTCFullYear()}-${p(china.getUTCMonth() + 1)}-${p(china.getUTCDate())} ${p(hour)}:00:00`
 }
 
 /** The text a QR picture (a PNG data URL) holds. */
@@ -109,16 +107,19 @@ test.describe('one road from the home tab to a verified order', () => {
     await expect(card.locator('.status')).toHaveText('待确认')
     await expect(card.getByRole('button', { name: '取消预约' })).toBeVisible()
 
-    // The sandbox merchant accepts a paid order after a short delay.
-    await expect(async () => {
-      await openTab(page, '待使用')
-      await expect(card.locator('.status')).toHaveText('待使用', { timeout: 1000 })
-    }).toPass()
+    // The merchant accepts the paid order.
+    await card.click()
+    await expectTop(page, 'userPage/order/detail')
+    const orderId = /[?&]id=(\d+)/.exec(page.url())?.[1] ?? ''
+    expect((await (await page.request.post('/sandbox/merchant/accept', { data: { orderId: Number(orderId) } })).json()).code).toBe(200)
+    await page.goBack()
+    await expectTop(page, 'userPage/order/order')
+    await openTab(page, '待使用')
+    await expect(card.locator('.status')).toHaveText('待使用')
     await card.click()
 
     await expectTop(page, 'userPage/order/detail')
     await expect(top.getByText('等待使用')).toBeVisible()
-    const orderId = /[?&]id=(\d+)/.exec(page.url())?.[1] ?? ''
     const { verifyCode } = (await api.get('orderDetail', { orderId })).data
     await expect(top.locator('.number')).toHaveText(`券号：${verifyCode}`)
     const qr = top.getByTestId('verify-qr')

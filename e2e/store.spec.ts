@@ -166,7 +166,43 @@ test.describe('store screen and cart', () => {
   })
 })
 
+/** "YYYY-MM-DD HH:mm:ss" of a moment on the merchants' clock (China time, UTC+8 all year). */
+function chinaText(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
+}
+
 test.describe('booking and ordering', () => {
+  // A phone set to Berlin still books at the merchants' hours.
+  test.use({ timezoneId: 'Europe/Berlin' })
+
+  test('in Berlin the start picker offers the next full hour of China time, and that booking is taken', async ({ page }) => {
+    await openStore(page, store.id)
+    await topScreen(page).getByRole('button', { name: '预定包厢' }).click()
+    const booking = page.locator('.booking')
+    const opened = Date.now()
+    await booking.getByText('请选择预定时间').first().click()
+    await page.locator('.van-picker__confirm').click()
+    const start = (await booking.locator('.time').first().innerText()).trim().match(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)?.[0] ?? ''
+    // The next full hour after the store opened (China's offset is whole hours), on the merchants' clock.
+    const hour = 3600_000
+    const nextHour = (ms: number) => chinaText(Math.ceil(ms / hour) * hour)
+    expect([nextHour(opened - 60_000), nextHour(opened)]).toContain(start)
+    await booking.getByText('3～4人').click()
+    const boxed = (await booking.locator('.room').count()) > 0
+    await booking.getByRole('button', { name: '下一步' }).click()
+    if (!boxed) await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+
+    await expectTop(page, 'homePage/reserve/add_order')
+    const when = `${Number(start.slice(5, 7))}月${start.slice(8, 10)}日 ${start.slice(11, 16)}`
+    await expect(topScreen(page).locator('.head__when')).toContainText(when)
+    await topScreen(page).getByRole('button', { name: '确认订座' }).click()
+    await expect(page.locator('.van-dialog')).toContainText('恭喜预定成功，您可返回商家进行预点餐')
+    const mine = (await api.get('reserveRoomList', { pageNum: 1, pageSize: 100 })).rows ?? []
+    expect(mine.some((b) => Number(b.merchantId) === store.id && b.reservationTime === start)).toBe(true)
+  })
+
   test('books a box for tomorrow evening, pre-orders the cart and reaches the cashier with the new order', async ({ page }) => {
     await api.post('addToCart', { productId: store.single.id, productAttrUnique: store.single.kxGoodsskus[0].id, cartNum: 2, type: 1 })
     await openStore(page, store.id)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const feedback = vi.hoisted(() => ({
   shown: 0,
+  $showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   showModal: vi.fn<(o: { title?: string; content: string; confirmColor?: string }) => Promise<boolean>>(),
@@ -10,7 +11,7 @@ vi.mock('@/platform/feedback', () => feedback)
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/platform/navigator', () => nav)
 
-import { request, uploadPicture } from './http'
+import { request, resetFaultBurst, uploadPicture } from './http'
 import { $api } from './index'
 import { RequestFailure } from '@/platform/http'
 
@@ -35,6 +36,7 @@ function deferred(r: Reply) {
 
 beforeEach(() => {
   localStorage.clear()
+  resetFaultBurst()
   replies = []
   sent.length = 0
   vi.clearAllMocks()
@@ -102,22 +104,42 @@ describe('request answers', () => {
     await expect(request({ url: '/x', method: 'get' })).resolves.toEqual({ code: 500, msg: '库存不足' })
   })
 
-  it('hands a non-JSON body on as text', async () => {
-    replies.push(reply({ body: '<html>maintenance</html>' }))
-    await expect(request({ url: '/x', method: 'get' })).resolves.toBe('<html>maintenance</html>')
-  })
-
-  it.each([404, 502])('fails on HTTP %i and hides the indicator', async (status) => {
-    replies.push(reply({ status, body: { code: 200 } }))
+  it.each<[string, Reply]>([
+    ['HTTP 404', { status: 404, body: { code: 200 } }],
+    ['an HTML 500 page', { status: 500, body: '<html>Internal Server Error</html>' }],
+    ['HTTP 502', { status: 502, body: '' }],
+    ['a 200 whose body is not JSON', { body: '<html>maintenance</html>' }],
+    ['a 200 whose body is JSON but no envelope', { body: '"ok"' }],
+    ['a transport failure', new TypeError('Failed to fetch')],
+    ['a time-out', new RequestFailure('timeout')],
+  ])('fails on %s, hides the indicator and says "网络异常，请稍后重试"', async (_, r) => {
+    replies.push(reply(r))
     await expect(request({ url: '/x', method: 'get' })).rejects.toBeInstanceOf(RequestFailure)
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.$showToast).toHaveBeenCalledExactlyOnceWith('网络异常，请稍后重试')
   })
 
-  it('fails on a transport failure and hides the indicator even when silent', async () => {
+  it('hides the indicator on a transport failure even when silent', async () => {
     replies.push(reply(new TypeError('Failed to fetch')))
     await expect(request({ url: '/x', method: 'get' }, undefined, false, true)).rejects.toBeInstanceOf(RequestFailure)
     expect(feedback.showLoading).not.toHaveBeenCalled()
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('says it once for a burst of failures, and again for a later one', async () => {
+    vi.useFakeTimers()
+    try {
+      for (let i = 0; i < 3; i++) replies.push(reply(new TypeError('Failed to fetch')))
+      const burst = [1, 2, 3].map(() => request({ url: '/x', method: 'get' }).catch(() => 'failed'))
+      expect(await Promise.all(burst)).toEqual(['failed', 'failed', 'failed'])
+      expect(feedback.$showToast).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(3000)
+      replies.push(reply({ status: 502, body: '' }))
+      await request({ url: '/x', method: 'get' }).catch(() => undefined)
+      expect(feedback.$showToast).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -1,8 +1,10 @@
 import { getStorage, removeStorage } from '@/platform/storage'
-import { hideLoading, showLoading, showModal } from '@/platform/feedback'
+import { $showToast, hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { httpRequest, RequestFailure, uploadFile, type FileSource } from '@/platform/http'
 import { reLaunch, switchTab } from '@/platform/navigator'
 import type { Envelope } from './types'
+import { isOnline } from '@/platform/offline'
+import { lastAnswer, rememberAnswer } from './lastAnswers'
 
 /** The service root: a deployment setting, by default "/api" on the app's own origin. */
 export const BASE_URL: string = (import.meta.env.VITE_BASE_URL as string | undefined) || '/api'
@@ -83,14 +85,55 @@ function promptSignIn(): void {
   })
 }
 
+/** What a request says when the service could not be reached or answered no envelope. */
+export const NETWORK_FAULT_TEXT = '网络异常，请稍后重试'
+/** Failures this close together are one burst and say so once (a screen's first load sends several). */
+export const FAULT_BURST_MS = 3000
+let faultSaidAt = -Infinity
+
+function sayNetworkFault(): void {
+  const now = Date.now()
+  if (now - faultSaidAt < FAULT_BURST_MS) return
+  faultSaidAt = now
+  $showToast(NETWORK_FAULT_TEXT)
+}
+
+/** For tests: the next failure speaks again. */
+export function resetFaultBurst(): void {
+  faultSaidAt = -Infinity
+}
+
+function isEnvelope(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+}
+
 function isEnvelopeWithCode(body: unknown, code: number): boolean {
   return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === code
 }
 
+export const OFFLINE_TEXT = '网络不可用'
+/** The background requests of one screen say it once. */
+const OFFLINE_BURST_MS = 3000
+let offlineSaidAt = -Infinity
+
+/** A request the customer asked for (not silent) always says it: a tap must never go unanswered. */
+function sayOffline(silent: boolean): void {
+  const now = Date.now()
+  if (silent && now - offlineSaidAt < OFFLINE_BURST_MS) return
+  offlineSaidAt = now
+  $showToast(OFFLINE_TEXT)
+}
+
+/** For tests: the next request without network speaks again. */
+export function resetOfflineBurst(): void {
+  offlineSaidAt = -Infinity
+}
+
 /**
- * The one door to the service. Completes with the envelope (or the text of a non-JSON body) on
- * HTTP 200; fails on any other status or a transport failure; never completes on code 401,
- * which opens the sign-in prompt instead.
+ * The one door to the service. Completes with the envelope on HTTP 200; fails on any other
+ * status, a body that is no JSON envelope, a time-out or a transport failure, and then says
+ * "网络异常，请稍后重试" (once per burst); never completes on code 401, which opens the
+ * sign-in prompt instead.
  */
 export function request<T = Envelope>(
   desc: OperationDescriptor,
@@ -110,6 +153,14 @@ export function request<T = Envelope>(
   } else {
     body = JSON.stringify(params ?? {})
   }
+  // Without network nothing is sent: a list the customer saw before stands in, marked as old;
+  // anything else, and every write, says so and ends.
+  if (!isOnline()) {
+    const kept = lastAnswer(desc.url, url)
+    if (kept) return Promise.resolve(kept as T)
+    sayOffline(silent)
+    return Promise.reject(new RequestFailure('offline'))
+  }
   if (!silent) showLoading(LOADING_TEXT)
 
   return new Promise<T>((resolve, reject) => {
@@ -118,15 +169,22 @@ export function request<T = Envelope>(
         // The first answer hides the one indicator, even while other requests are still out.
         if (!silent) hideLoading()
         if (res.status !== 200) {
+          sayNetworkFault()
           reject(new RequestFailure(`HTTP ${res.status}`, res.status))
+        } else if (!isEnvelope(res.body)) {
+          // A proxy's or gateway's page: no answer of the service.
+          sayNetworkFault()
+          reject(new RequestFailure('not an envelope', res.status))
         } else if (isEnvelopeWithCode(res.body, 401)) {
           promptSignIn()
         } else {
+          rememberAnswer(desc.url, url, res.body)
           resolve(res.body as T)
         }
       },
       (err: unknown) => {
         hideLoading()
+        sayNetworkFault()
         reject(err instanceof RequestFailure ? err : new RequestFailure(String(err)))
       },
     )
@@ -142,6 +200,10 @@ export interface UploadResult {
  * is the envelope whose `data.url` addresses the stored picture.
  */
 export async function uploadPicture(file: FileSource): Promise<Envelope<UploadResult>> {
+  if (!isOnline()) {
+    sayOffline(false)
+    throw new RequestFailure('offline')
+  }
   const headers = { Authorization: `Bearer ${storedText('token')}` }
   const res = await uploadFile(uploadImg, file, 'file', headers)
   if (res.status !== 200) throw new RequestFailure(`HTTP ${res.status}`, res.status)

@@ -1,5 +1,7 @@
 import type { Envelope } from '@/api/types'
 import { $showToast, hideLoading } from '@/platform/feedback'
+import { callerScreen, isAlive } from '@/platform/navigator'
+import type { Screen } from '@/platform/screen'
 import { requestPayment, WECHAT_FIELDS, type OrderInfo, type PayType, type ProviderPayType, type WechatParams } from '@/platform/payment'
 
 export type { PayType, ProviderPayType, OrderInfo } from '@/platform/payment'
@@ -14,20 +16,33 @@ export function orderInfoOf(payType: ProviderPayType, answer: Envelope<unknown>)
   return { provider: 'weixinApp', params }
 }
 
+export interface LaunchOptions {
+  /** The screen that pays (by default the one in front): once it is closed, an outcome changes nothing. */
+  owner?: Screen | null
+  /** The provider's answer was lost: the caller finds out what became of the payment. */
+  unsure?: () => void | Promise<void>
+}
+
 /**
  * Runs a payment the service has prepared (`answer` with code 200). The
  * balance needs no provider: the payment is done and `onSuccess` runs at once.
  * Otherwise the provider is asked; its success runs `onSuccess`, any failure
- * shows "用户取消支付" and nothing is sent to the service.
+ * shows "用户取消支付" and nothing is sent to the service. An outcome that
+ * arrives after the paying screen has closed does nothing.
  */
-export async function launchPayment(payType: PayType, answer: Envelope<unknown>, onSuccess: () => void): Promise<void> {
+export async function launchPayment(payType: PayType, answer: Envelope<unknown>, onSuccess: () => void, options: LaunchOptions = {}): Promise<void> {
+  const owner = options.owner === undefined ? callerScreen() : options.owner
+  const gone = () => owner !== null && owner !== undefined && !isAlive(owner)
+  if (gone()) return
   if (payType === 'yue') {
     onSuccess()
     return
   }
   // The provider's own screen takes over; the indicator must not stay over it.
   hideLoading()
-  const paid = await requestPayment(orderInfoOf(payType, answer))
-  if (paid) onSuccess()
+  const outcome = await requestPayment(orderInfoOf(payType, answer))
+  if (gone()) return
+  if (outcome === true) onSuccess()
+  else if (outcome === 'unsure' && options.unsure) await options.unsure()
   else $showToast(PAY_CANCELLED_TEXT)
 }

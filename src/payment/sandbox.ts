@@ -1,9 +1,10 @@
 /** The browser's payment providers: the sandbox's WeChat Pay and Alipay, shown in the cashier sheet "模拟支付". */
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import type { Envelope } from '@/api/types'
 import { BASE_URL } from '@/api/http'
 import { httpRequest } from '@/platform/http'
-import type { OrderInfo, PaymentAdapter, ProviderPayType } from '@/platform/payment'
+import { isAlive, navigation } from '@/platform/navigator'
+import type { OrderInfo, PaymentAdapter, PaymentOutcome, ProviderPayType } from '@/platform/payment'
 
 /** The sandbox providers live beside the service root: "/api" → "/sandbox". */
 export const SANDBOX_ROOT = `${BASE_URL.replace(/\/api\/?$/, '')}/sandbox`
@@ -30,21 +31,41 @@ export async function sandboxCall(step: 'prepared' | 'confirm' | 'cancel', order
   }
 }
 
-/** Opens the sheet; resolves true once the sandbox confirmed the payment. */
+/**
+ * Opens the sheet over the screen in front, which owns it as a dialog: the back key closes
+ * the sheet (a cancellation) before it closes any screen, and a sheet whose screen has gone
+ * closes with it.
+ */
 export const sandboxAdapter: PaymentAdapter = async (order) => {
+  const owner = navigation.top.value
   // The sheet is needed only when paying: it stays out of the first download.
   const { default: SandboxCashier } = await import('./SandboxCashier.vue')
-  return new Promise<boolean>((resolve) => {
+  if (owner && !isAlive(owner)) return false
+  return new Promise<PaymentOutcome>((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
+    let onBack: (() => boolean) | null = null
+    const backHook = () => (onBack ? onBack() : false)
+    owner?.hooks.backPress.unshift(backHook)
+    let stopWatch = () => undefined as void
+    const close = (outcome: PaymentOutcome) => {
+      stopWatch()
+      if (owner) {
+        const i = owner.hooks.backPress.indexOf(backHook)
+        if (i >= 0) owner.hooks.backPress.splice(i, 1)
+      }
+      sheet.unmount()
+      host.remove()
+      resolve(outcome)
+    }
     const sheet = createApp(SandboxCashier, {
       order,
-      onDone(paid: boolean) {
-        sheet.unmount()
-        host.remove()
-        resolve(paid)
+      onDone: close,
+      bindBack(handler: () => boolean) {
+        onBack = handler
       },
     })
     sheet.mount(host)
+    if (owner) stopWatch = watch(navigation.stack, () => !isAlive(owner) && close(false))
   })
 }

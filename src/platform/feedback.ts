@@ -11,13 +11,20 @@ let loadingLib: Promise<Vant> | null = null
 
 /** The toast and dialog code is not part of the first download; it loads on first use (or early, when idle). */
 export function loadFeedback(): Promise<Vant> {
-  loadingLib ??= import('./vantFeedback').then((m) => {
-    // Text toasts and the loading indicator live side by side: a toast must not close the indicator.
-    m.allowMultipleToast(true)
-    vant = m
-    applyLoading()
-    return m
-  })
+  loadingLib ??= import('./vantFeedback').then(
+    (m) => {
+      // Text toasts and the loading indicator live side by side: a toast must not close the indicator.
+      m.allowMultipleToast(true)
+      vant = m
+      applyLoading()
+      return m
+    },
+    (e: unknown) => {
+      // Offline at the first use: the next one tries again.
+      loadingLib = null
+      throw e
+    },
+  )
   return loadingLib
 }
 
@@ -26,13 +33,21 @@ function withVant(run: (m: Vant) => void): void {
   else void loadFeedback().then(run)
 }
 
+// The message toast on screen: a newer message takes its place instead of piling up over it.
+let message: ToastWrapperInstance | null = null
+
+function replaceMessage(next: ToastWrapperInstance | undefined): void {
+  message?.close()
+  message = next ?? null
+}
+
 /** Text-only toast, 1500 ms, touches blocked while it shows. */
 export function $showToast(text: string): void {
-  withVant((m) => m.showToast({ message: text, type: 'text', duration: TOAST_DURATION_MS, forbidClick: true, wordBreak: 'break-word' }))
+  withVant((m) => replaceMessage(m.showToast({ message: text, type: 'text', duration: TOAST_DURATION_MS, forbidClick: true, wordBreak: 'break-word' })))
 }
 
 export function showSuccessToast(text: string): void {
-  withVant((m) => m.showSuccessToast({ message: text, duration: TOAST_DURATION_MS, forbidClick: true }))
+  withVant((m) => replaceMessage(m.showSuccessToast({ message: text, duration: TOAST_DURATION_MS, forbidClick: true })))
 }
 
 // The one loading indicator: what is wanted, and what Vant shows.

@@ -15,6 +15,7 @@ import {
   sendToPreviousPage,
   setPageTable,
   switchTab,
+  ENTER_MS,
 } from './navigator'
 import { onBackPress, onHide, onLoad, onPageMessage, onReachBottom, onShow, setTitle } from './lifecycle'
 import type { PageEntry } from './screen'
@@ -133,8 +134,10 @@ describe('screen stack', () => {
   })
 
   it('goes back N screens but never past the bottom one', async () => {
-    for (const p of ['/userPage/order/order', '/userPage/order/detail', '/pages/vhtml']) goPage(p)
-    await settle()
+    for (const p of ['/userPage/order/order', '/userPage/order/detail', '/pages/vhtml']) {
+      goPage(p)
+      await settle()
+    }
     goback(2)
     await settle()
     expect(paths()).toEqual(['pages/home/home', 'userPage/order/order'])
@@ -163,6 +166,7 @@ describe('screen stack', () => {
 
   it('hands a message to the screen right below', async () => {
     goPage('/userPage/order/order')
+    await settle()
     goPage('/userPage/order/detail')
     await settle()
     log = []
@@ -196,6 +200,61 @@ describe('screen stack', () => {
     await scrollTo(500)
     await scrollTo(1200)
     expect(log.filter((l) => l === 'vhtml:bottom')).toHaveLength(2)
+  })
+
+  it('opens one screen for a double tap: what a screen asks for after it was covered opens nothing', async () => {
+    goPage('/userPage/order/order')
+    goPage('/userPage/order/order')
+    await settle()
+    expect(paths()).toEqual(['pages/home/home', 'userPage/order/order'])
+    redirectTo('/userPage/order/detail?id=1')
+    redirectTo('/userPage/order/detail?id=2')
+    await settle()
+    expect(paths()).toEqual(['pages/home/home', 'userPage/order/detail?id=1'])
+  })
+
+  it('lets a click through only when its press began on the screen in front, after it entered', async () => {
+    let taps = 0
+    TABLE.push(
+      entry('pages/tap', {
+        component: async () => ({ default: defineComponent({ setup: () => () => h('button', { class: 'tap', onClick: () => taps++ }, 'tap') }) }),
+      }),
+    )
+    setPageTable(TABLE)
+    goPage('/pages/tap')
+    await settle()
+    const button = wrapper.find('[data-page="pages/tap"] .tap').element as HTMLElement
+    const pointerClick = () => button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+    // The press of this click began elsewhere (on the screen before).
+    pointerClick()
+    expect(taps).toBe(0)
+    // A press while the screen is still entering does not count either.
+    button.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    pointerClick()
+    expect(taps).toBe(0)
+    await new Promise((r) => setTimeout(r, ENTER_MS + 10))
+    button.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    pointerClick()
+    // Keyboard clicks have no press.
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }))
+    expect(taps).toBe(2)
+    TABLE.pop()
+  })
+
+  it('opens a screen whose code failed to load once the network is back', async () => {
+    let offline = true
+    const onlineAgain = entry('pages/offline')
+    const load = onlineAgain.component
+    TABLE.push({ ...onlineAgain, component: () => (offline ? Promise.reject(new TypeError('Failed to fetch')) : load()) })
+    setPageTable(TABLE)
+    goPage('/pages/offline')
+    await settle()
+    expect(paths()).toEqual(['pages/home/home'])
+    offline = false
+    window.dispatchEvent(new Event('online'))
+    await settle()
+    expect(paths()).toEqual(['pages/home/home', 'pages/offline'])
+    TABLE.pop()
   })
 
   it('opens nothing for a path outside the page table', async () => {

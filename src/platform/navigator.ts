@@ -1,5 +1,7 @@
 import { computed, getCurrentInstance, inject, shallowReactive } from 'vue'
+import { $showToast } from './feedback'
 import { createScreen, runHooks, SCREEN_KEY, type PageEntry, type PageMessage, type Screen, type ScreenQuery } from './screen'
+import { closePreview } from './preview'
 
 interface Target {
   entry: PageEntry
@@ -86,8 +88,34 @@ export function callerScreen(): Screen | undefined {
 let queue: Promise<void> = Promise.resolve()
 const listeners: Array<() => void> = []
 
-function enqueue(op: () => Promise<void> | void): void {
-  queue = queue.then(op).catch((e) => console.error(e))
+export const CHUNK_FAILED_TEXT = '网络异常，页面未能打开，联网后将自动重试'
+
+/** A screen's code could not be fetched (offline, a dropped connection). */
+class ChunkFailure extends Error {}
+
+/** Online by the browser's word but the code still failed: try again after this long, so often. */
+const CHUNK_RETRY_MS = 3000
+const CHUNK_RETRIES = 3
+
+// The navigation whose screen code failed to load, tried again once the network is back.
+let waiting: { op: () => Promise<void> | void; tries: number } | null = null
+
+function retryWaiting(): void {
+  const w = waiting
+  waiting = null
+  if (w) enqueue(w.op, w.tries + 1)
+}
+
+if (typeof window !== 'undefined') window.addEventListener('online', retryWaiting)
+
+function enqueue(op: () => Promise<void> | void, tries = 0): void {
+  queue = queue.then(op).catch((e: unknown) => {
+    if (!(e instanceof ChunkFailure)) return console.error(e)
+    // Never a dead tap: say so, and open the screen when the network comes back.
+    if (tries === 0) $showToast(CHUNK_FAILED_TEXT)
+    waiting = { op, tries }
+    if (navigator.onLine && tries < CHUNK_RETRIES) setTimeout(retryWaiting, CHUNK_RETRY_MS)
+  })
 }
 
 /** Resolves when every navigation asked for so far has been applied. */
@@ -101,11 +129,22 @@ export function onNavigate(listener: () => void): void {
 }
 
 async function open(target: Target): Promise<Screen> {
-  const mod = await target.entry.component()
+  let mod: Awaited<ReturnType<PageEntry['component']>>
+  try {
+    mod = await target.entry.component()
+  } catch (e) {
+    throw new ChunkFailure(String(e))
+  }
   return createScreen(target.entry, target.url, target.query, mod.default)
 }
 
-function isAlive(s: Screen): boolean {
+/** Whether the screen is the one in front. */
+export function inFront(s: Screen | null | undefined): boolean {
+  return !!s && navigation.top.value === s
+}
+
+/** Whether the screen is still open (on the stack or a kept tab). */
+export function isAlive(s: Screen): boolean {
   return state.stack.includes(s) || state.tabs.includes(s)
 }
 
@@ -121,6 +160,20 @@ export function screenMounted(s: Screen): void {
   if (navigation.top.value === s) runHooks(s.hooks.show)
 }
 
+/**
+ * How long a screen that has just come to the front takes no tap: the slide of a pushed
+ * screen, and as long for a replaced or uncovered one. A second tap of a double tap must
+ * not land on whatever now sits where the first one went.
+ */
+export const ENTER_MS = 250
+
+function enter(s: Screen): void {
+  s.entering.value = true
+  setTimeout(() => {
+    s.entering.value = false
+  }, ENTER_MS)
+}
+
 function commit(stack: Screen[], tabs: Screen[] = state.tabs): void {
   const before = navigation.top.value
   state.stack = stack
@@ -128,7 +181,10 @@ function commit(stack: Screen[], tabs: Screen[] = state.tabs): void {
   const after = navigation.top.value
   if (before !== after) {
     if (before && before.mounted && isAlive(before)) runHooks(before.hooks.hide)
-    if (after) fireShow(after)
+    if (after) {
+      enter(after)
+      fireShow(after)
+    }
   }
   for (const l of listeners) l()
 }
@@ -162,11 +218,23 @@ function targetOrNothing(url: string, from?: Screen): Target | null {
   return resolveTarget(url, from?.entry.path)
 }
 
+/**
+ * A push or replace asked for by a screen happens only while that screen is still in front
+ * when its turn comes: a second tap on a button that already opened a screen opens nothing.
+ */
+function fromFront(caller: Screen | undefined, op: () => Promise<void>): () => Promise<void> {
+  return async () => {
+    if (caller && navigation.top.value !== caller) return
+    await op()
+  }
+}
+
 /** Opens the screen named by `path` on top of the current one; a path outside the table opens nothing. */
 export function goPage(path: string, mode?: number): void {
   void mode // mode 3 (store screen to store screen) also pushes
-  const target = targetOrNothing(path, callerScreen())
-  if (target) enqueue(() => doPush(target))
+  const caller = callerScreen()
+  const target = targetOrNothing(path, caller)
+  if (target) enqueue(fromFront(caller, () => doPush(target)))
 }
 
 export function navigateTo(url: string): void {
@@ -178,14 +246,14 @@ export function redirectTo(url: string): void {
   const caller = callerScreen()
   const target = targetOrNothing(url, caller)
   if (!target) return
-  enqueue(async () => {
+  enqueue(fromFront(caller, async () => {
     if (target.entry.isTabBar) return doSwitchTab(target.entry.path)
     const s = await open(target)
     const top = navigation.top.value
     const below = top && !top.entry.isTabBar ? state.stack.slice(0, -1) : [...state.stack]
     s.slideIn = false
     commit([...below, s])
-  })
+  }))
 }
 
 /** Closes every screen, kept tabs included; `url` becomes the only one. */
@@ -222,6 +290,7 @@ export function goback(delta = 1): void {
 export function pressBack(): Promise<boolean> {
   let taken = true
   enqueue(() => {
+    if (closePreview()) return
     const top = navigation.top.value
     if (top && top.hooks.backPress.some((hook) => hook() === true)) return
     if (state.stack.length > 1) commit(state.stack.slice(0, -1))
@@ -254,6 +323,7 @@ export function startAt(url: string, homePath: string): void {
 /** Closes everything; for tests. */
 export function resetNavigation(): void {
   queue = Promise.resolve()
+  waiting = null
   state.stack = []
   state.tabs = []
 }

@@ -25,3 +25,9 @@ export function onOnline(cb: () => void): () => void {
   window.addEventListener('online', cb)
   return () => window.removeEventListener('online', cb)
 }
+
+/** Calls `cb` each time the network goes; answers the function that stops listening. */
+export function onOffline(cb: () => void): () => void {
+  window.addEventListener('offline', cb)
+  return () => window.removeEventListener('offline', cb)
+}

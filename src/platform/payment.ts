@@ -13,8 +13,14 @@ export type WechatParams = Record<(typeof WECHAT_FIELDS)[number], string>
 /** What a provider is asked to pay: WeChat's seven fields, or Alipay's signed order text. */
 export type OrderInfo = { provider: 'weixinApp'; params: WechatParams } | { provider: 'alipay'; orderInfo: string }
 
-/** A provider's payment service; resolves true when it reports success, false on failure or cancellation. */
-export type PaymentAdapter = (order: OrderInfo) => Promise<boolean>
+/**
+ * What a provider reports: true paid, false failed or cancelled, 'unsure' when its answer
+ * was lost (the payment may have gone through).
+ */
+export type PaymentOutcome = boolean | 'unsure'
+
+/** A provider's payment service. */
+export type PaymentAdapter = (order: OrderInfo) => Promise<PaymentOutcome>
 
 let adapter: PaymentAdapter | null = null
 
@@ -24,7 +30,7 @@ export function setPaymentAdapter(next: PaymentAdapter | null): void {
 }
 
 /** Asks the provider to pay; false when it refuses, fails, or no provider is installed. */
-export async function requestPayment(order: OrderInfo): Promise<boolean> {
+export async function requestPayment(order: OrderInfo): Promise<PaymentOutcome> {
   if (!adapter) return false
   return adapter(order).catch(() => false)
 }

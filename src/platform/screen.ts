@@ -40,6 +40,8 @@ export interface Screen {
   mounted: boolean
   /** Pushed on top of another screen: slides in. */
   slideIn: boolean
+  /** Just came to the front and is still entering: it takes no tap yet. */
+  entering: Ref<boolean>
   hooks: ScreenHooks
 }
 
@@ -58,6 +60,7 @@ export function createScreen(entry: PageEntry, url: string, query: ScreenQuery, 
     started: ref(false),
     mounted: false,
     slideIn: false,
+    entering: ref(false),
     hooks: { show: [], hide: [], reachBottom: [], backPress: [], message: [] },
   })
 }

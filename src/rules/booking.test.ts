@@ -21,8 +21,10 @@ import {
   summaryLine,
   type BookingChoice,
 } from './booking'
+import { wallToMs } from './time'
 
-const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime()
+// Moments on the merchants' clock, whatever zone the test machine is in.
+const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => wallToMs(y, mo, d, h, mi, s)
 const box = (id: number, boxName: string): Box => ({ id, boxName, boxPhoto: '', picture: '', video: '', boxNumMin: 2, boxNumMax: 6 })
 
 type Step =

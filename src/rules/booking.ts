@@ -4,7 +4,7 @@
  * summary line and the queries handed to the order confirmation.
  */
 import type { Box } from '@/api/types'
-import { forTime } from './time'
+import { addDays, forTime, wallClock, wallToMs, type WallClock } from './time'
 
 /** Latest start offered: seven days after the store screen opened. */
 export const BOOKING_WINDOW_MS = 7 * 24 * 60 * 60 * 1000
@@ -218,7 +218,7 @@ const MINUTE_MS = 60 * 1000
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
-const dayKey = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+const dayKey = (d: { year: number; month: number; day: number }) => `${d.year}-${pad2(d.month)}-${pad2(d.day)}`
 
 function range(from: number, to: number, label: (n: number) => string): PickerOption[] {
   const out: PickerOption[] = []
@@ -235,42 +235,48 @@ function nearest(options: PickerOption[], value: string | undefined): string {
 
 /**
  * Columns (day, hour, minute) of the start picker between the bounds, whole
- * minutes only, with `selected` moved into them when it falls outside.
+ * minutes only, on the merchants' clock, with `selected` moved into them when
+ * it falls outside.
  */
 export function pickerColumns(b: TimeBounds, selected: readonly string[]): { columns: PickerOption[][]; values: string[] } {
-  const first = new Date(Math.ceil(b.min / MINUTE_MS) * MINUTE_MS)
-  const last = new Date(Math.floor(b.max / MINUTE_MS) * MINUTE_MS)
+  const first: WallClock = wallClock(Math.ceil(b.min / MINUTE_MS) * MINUTE_MS)
+  const last: WallClock = wallClock(Math.floor(b.max / MINUTE_MS) * MINUTE_MS)
   const days: PickerOption[] = []
-  const today = dayKey(new Date(b.min))
-  const tomorrow = dayKey(new Date(new Date(b.min).setHours(24, 0, 0, 0)))
-  for (let d = new Date(first.getFullYear(), first.getMonth(), first.getDate()); d <= last; d.setDate(d.getDate() + 1)) {
+  const opened = wallClock(b.min)
+  const today = dayKey(opened)
+  const tomorrow = dayKey(addDays(opened.year, opened.month, opened.day, 1))
+  const lastKey = dayKey(last)
+  for (let i = 0; ; i++) {
+    const d = addDays(first.year, first.month, first.day, i)
     const key = dayKey(d)
-    const tag = key === today ? '今天' : key === tomorrow ? '明天' : WEEKDAYS[d.getDay()]
-    days.push({ text: `${d.getMonth() + 1}月${pad2(d.getDate())}日 ${tag}`, value: key })
+    const tag = key === today ? '今天' : key === tomorrow ? '明天' : WEEKDAYS[d.weekday]
+    days.push({ text: `${d.month}月${pad2(d.day)}日 ${tag}`, value: key })
+    if (key >= lastKey) break
   }
   const day = days.some((o) => o.value === selected[0]) ? selected[0] : days[0].value
   const isFirst = day === dayKey(first)
-  const isLast = day === dayKey(last)
-  const hours = range(isFirst ? first.getHours() : 0, isLast ? last.getHours() : 23, (n) => `${pad2(n)}时`)
+  const isLast = day === lastKey
+  const hours = range(isFirst ? first.hour : 0, isLast ? last.hour : 23, (n) => `${pad2(n)}时`)
   const hour = nearest(hours, selected[1])
-  const minFrom = isFirst && Number(hour) === first.getHours() ? first.getMinutes() : 0
-  const minTo = isLast && Number(hour) === last.getHours() ? last.getMinutes() : 59
+  const minFrom = isFirst && Number(hour) === first.hour ? first.minute : 0
+  const minTo = isLast && Number(hour) === last.hour ? last.minute : 59
   const minutes = range(minFrom, minTo, (n) => `${pad2(n)}分`)
   const minute = nearest(minutes, selected[2])
   return { columns: [days, hours, minutes], values: [day, hour, minute] }
 }
 
-/** The local moment (ms) of picker values (day, hour, minute). */
+/** The moment (ms) of picker values (day, hour, minute) on the merchants' clock. */
 export function pickerValueToMs(values: readonly string[]): number {
   const [y, m, d] = values[0].split('-').map(Number)
-  return new Date(y, m - 1, d, Number(values[1]), Number(values[2])).getTime()
+  return wallToMs(y, m, d, Number(values[1]), Number(values[2]))
 }
 
 /** Where the picker's wheels start: the next full hour, which most bookings begin on. */
 export function defaultPickerValues(b: TimeBounds): string[] {
-  // On the local clock: an hour of epoch time is not a full hour where the offset has half hours.
-  const next = new Date(b.min)
-  if (next.getMinutes() || next.getSeconds() || next.getMilliseconds()) next.setMinutes(60, 0, 0)
-  const t = new Date(Math.min(next.getTime(), b.max))
-  return pickerColumns(b, [dayKey(t), pad2(t.getHours()), pad2(t.getMinutes())]).values
+  // On the merchants' clock: an hour of epoch time is not a full hour where the offset has half hours.
+  const w = wallClock(b.min)
+  const onTheHour = w.minute === 0 && w.second === 0 && b.min % 1000 === 0
+  const next = onTheHour ? b.min : wallToMs(w.year, w.month, w.day, w.hour + 1)
+  const t = wallClock(Math.min(next, b.max))
+  return pickerColumns(b, [dayKey(t), pad2(t.hour), pad2(t.minute)]).values
 }

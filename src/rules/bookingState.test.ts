@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { bookingState } from './bookingState'
+import { wallToMs } from './time'
 
 describe('booking state from its span', () => {
   const span = { reservationTime: '2026-03-05 18:00:00', reservationEndTime: '2026-03-05 20:00:00' }
-  const at = (h: number, m: number, s = 0, ms = 0) => new Date(2026, 2, 5, h, m, s, ms).getTime()
+  const at = (h: number, m: number, s = 0, ms = 0) => wallToMs(2026, 3, 5, h, m, s) + ms
 
   it.each([
     ['17:59', at(17, 59), 0],

@@ -93,8 +93,8 @@ describe('payment window', () => {
   const created = '2026-03-05 12:00:00'
   const at = (text: string) => localTimeMs(text)
 
-  it('reads service times in local time', () => {
-    expect(at(created)).toBe(new Date(2026, 2, 5, 12, 0, 0).getTime())
+  it('reads service times on the merchants\' clock', () => {
+    expect(at(created)).toBe(Date.UTC(2026, 2, 5, 4, 0, 0))
     expect(at('')).toBeNaN()
   })
 

@@ -3,6 +3,7 @@
  * the 30-minute payment window and the remaining-time texts. Every screen that
  * shows an order reads its words from here. Free of Vue and browser APIs.
  */
+import { wallToMs } from './time'
 
 export const ORDER_STATUS = {
   unpaid: 1,
@@ -122,6 +123,12 @@ export function isUnpaid(order: OrderLike): boolean {
   return code(order.status) === ORDER_STATUS.unpaid
 }
 
+/** Paid at some point: neither waiting for payment nor cancelled. */
+export function isPaid(order: OrderLike): boolean {
+  const status = code(order.status)
+  return Number.isFinite(status) && status !== ORDER_STATUS.unpaid && status !== ORDER_STATUS.cancelled
+}
+
 export function isAfterSale(order: OrderLike): boolean {
   return code(order.status) === ORDER_STATUS.afterSale
 }
@@ -213,7 +220,7 @@ export function localTimeMs(text: string | null | undefined): number {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(text ?? '')
   if (!m) return NaN
   const [, y, mo, d, h, mi, s] = m
-  return new Date(+y, +mo - 1, +d, +h, +mi, s ? +s : 0).getTime()
+  return wallToMs(+y, +mo, +d, +h, +mi, s ? +s : 0)
 }
 
 /** Milliseconds left to pay (negative once the window has passed); 0 for any status but 1. */

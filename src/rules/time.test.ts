@@ -1,21 +1,53 @@
-import { describe, expect, it } from 'vitest'
-import { forTime, parseLocalTime, vipdayTime } from './time'
+import { afterEach, describe, expect, it } from 'vitest'
+import { forTime, parseLocalTime, vipdayTime, wallClock, wallToMs } from './time'
 
 const TWO_HOURS = 7_200_000
+/** China time is UTC+8 all year. */
+const china = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => Date.UTC(y, mo - 1, d, h - 8, mi, s)
 
 describe('forTime', () => {
   it.each([
-    [new Date(2024, 2, 5, 9, 7, 0).getTime(), '2024-03-05 09:07:00'],
-    [new Date(2024, 2, 5, 9, 7, 0).getTime() + TWO_HOURS, '2024-03-05 11:07:00'],
-    [new Date(2024, 2, 5, 23, 30, 0).getTime() + TWO_HOURS, '2024-03-06 01:30:00'],
-    [new Date(2024, 11, 31, 23, 0, 5).getTime() + TWO_HOURS, '2025-01-01 01:00:05'],
+    [china(2024, 3, 5, 9, 7), '2024-03-05 09:07:00'],
+    [china(2024, 3, 5, 9, 7) + TWO_HOURS, '2024-03-05 11:07:00'],
+    [china(2024, 3, 5, 23, 30) + TWO_HOURS, '2024-03-06 01:30:00'],
+    [china(2024, 12, 31, 23, 0, 5) + TWO_HOURS, '2025-01-01 01:00:05'],
+    [china(2024, 3, 5, 0, 30), '2024-03-05 00:30:00'],
   ])('%i is %s', (ms, text) => {
     expect(forTime(ms)).toBe(text)
   })
 
-  it('parses back into the same local time', () => {
-    const ms = new Date(2024, 6, 9, 18, 45, 12).getTime()
+  it('parses back into the same moment', () => {
+    const ms = china(2024, 7, 9, 18, 45, 12)
     expect(parseLocalTime(forTime(ms))?.getTime()).toBe(ms)
+  })
+})
+
+describe('protocol times whatever the device zone', () => {
+  const deviceZone = process.env.TZ
+  afterEach(() => {
+    if (deviceZone === undefined) delete process.env.TZ
+    else process.env.TZ = deviceZone
+  })
+
+  it.each(['Europe/Berlin', 'America/Los_Angeles', 'Pacific/Kiritimati', 'UTC'])('a device in %s reads and writes China time', (zone) => {
+    process.env.TZ = zone
+    const ms = china(2026, 12, 23, 20, 0)
+    expect(forTime(ms)).toBe('2026-12-23 20:00:00')
+    expect(parseLocalTime('2026-12-23 20:00:00')?.getTime()).toBe(ms)
+    expect(wallClock(ms)).toMatchObject({ year: 2026, month: 12, day: 23, hour: 20, weekday: 3 })
+    // Near midnight the device's day differs from the merchants' one.
+    expect(vipdayTime('2025-03-05 00:30:00')).toBe('2026年3月05日')
+  })
+})
+
+describe('wallToMs in a zone with clock changes', () => {
+  it.each([
+    ['an ordinary winter time', [2026, 1, 10, 12, 0], Date.UTC(2026, 0, 10, 11, 0)],
+    ['an ordinary summer time', [2026, 7, 10, 12, 0], Date.UTC(2026, 6, 10, 10, 0)],
+    ['a time skipped in spring counts with the offset before', [2026, 3, 29, 2, 30], Date.UTC(2026, 2, 29, 1, 30)],
+    ['fields roll over like Date', [2026, 12, 31, 24, 0], Date.UTC(2026, 11, 31, 23, 0)],
+  ] as const)('%s', (_, [y, mo, d, h, mi], ms) => {
+    expect(wallToMs(y, mo, d, h, mi, 0, 'Europe/Berlin')).toBe(ms)
   })
 })
 

@@ -1,16 +1,114 @@
+/**
+ * Protocol times are wall-clock texts of the merchants' city, without a zone.
+ * Every conversion between such a text and a moment goes through that city's
+ * zone, never the device's: a phone set to Berlin still books at China time.
+ */
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** Local date and time of `ms` as YYYY-MM-DD HH:mm:ss. */
-export function forTime(ms: number): string {
-  const d = new Date(ms)
-  if (Number.isNaN(d.getTime())) return ''
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
+const DEFAULT_ZONE = 'Asia/Shanghai'
+
+function zoneSetting(): string {
+  // A build setting of the app; the service (which imports these rules too) has no such env.
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env
+  const zone = env?.VITE_TIME_ZONE
+  if (!zone) return DEFAULT_ZONE
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone })
+    return zone
+  } catch {
+    return DEFAULT_ZONE
+  }
 }
 
-/** Reads "YYYY-MM-DD[ HH:mm[:ss]]" as local time (also with "/"); null when it is no date. */
+/** The merchants' zone, in which every protocol time is read and written. */
+export const PROTOCOL_ZONE: string = zoneSetting()
+
+/** Wall-clock fields of a moment; `month` 1–12, `weekday` 0 (Sunday) – 6. */
+export interface WallClock {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
+  weekday: number
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>()
+const WEEKDAY_INDEX: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 }
+
+function formatter(zone: string): Intl.DateTimeFormat {
+  let f = formatters.get(zone)
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+      weekday: 'short',
+    })
+    formatters.set(zone, f)
+  }
+  return f
+}
+
+/** The wall clock of the merchants' city (or `zone`) at `ms`. */
+export function wallClock(ms: number, zone = PROTOCOL_ZONE): WallClock {
+  const out: Record<string, number> = {}
+  for (const p of formatter(zone).formatToParts(new Date(ms))) {
+    if (p.type === 'weekday') out.weekday = WEEKDAY_INDEX[p.value] ?? 0
+    else if (p.type !== 'literal') out[p.type] = Number(p.value)
+  }
+  return {
+    year: out.year,
+    month: out.month,
+    day: out.day,
+    hour: out.hour % 24,
+    minute: out.minute,
+    second: out.second,
+    weekday: out.weekday,
+  }
+}
+
+/** How far the zone's clock is ahead of UTC at `ms`. */
+function offsetAt(ms: number, zone: string): number {
+  const w = wallClock(ms, zone)
+  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second)
+  return asUtc - (ms - (((ms % 1000) + 1000) % 1000))
+}
+
+/**
+ * The moment at which the merchants' clock shows these fields (months 1–12;
+ * overflowing fields roll over, as with `Date`). A time skipped by a clock
+ * change is read with the offset in force before it.
+ */
+export function wallToMs(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, zone = PROTOCOL_ZONE): number {
+  const asUtc = Date.UTC(year, month - 1, day, hour, minute, second)
+  if (Number.isNaN(asUtc)) return NaN
+  const guess = asUtc - offsetAt(asUtc, zone)
+  const checked = asUtc - offsetAt(guess, zone)
+  return Math.max(guess, checked)
+}
+
+/** The calendar day `days` after the given one (fields of that day). */
+export function addDays(year: number, month: number, day: number, days: number): { year: number; month: number; day: number; weekday: number } {
+  const d = new Date(Date.UTC(year, month - 1, day + days))
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), weekday: d.getUTCDay() }
+}
+
+/** Date and time of `ms` in the merchants' city as YYYY-MM-DD HH:mm:ss. */
+export function forTime(ms: number): string {
+  if (!Number.isFinite(ms)) return ''
+  const w = wallClock(ms)
+  return `${w.year}-${pad(w.month)}-${pad(w.day)} ${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}`
+}
+
+/** Reads "YYYY-MM-DD[ HH:mm[:ss]]" (also with "/") as a time of the merchants' city; null when it is no date. */
 export function parseLocalTime(value: string | number | Date | null | undefined): Date | null {
   if (value === null || value === undefined || value === '') return null
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value
@@ -18,8 +116,8 @@ export function parseLocalTime(value: string | number | Date | null | undefined)
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(value.trim())
   if (!m) return null
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  const date = new Date(+y, +mo - 1, +d, +h, +mi, +s)
-  return Number.isNaN(date.getTime()) ? null : date
+  const ms = wallToMs(+y, +mo, +d, +h, +mi, +s)
+  return Number.isNaN(ms) ? null : new Date(ms)
 }
 
 /** A membership term runs one year. */
@@ -29,10 +127,10 @@ export const MEMBERSHIP_TERM_YEARS = 1
 export function vipdayTime(start: string | number | Date | null | undefined): string {
   const from = parseLocalTime(start)
   if (!from) return ''
-  const year = from.getFullYear() + MEMBERSHIP_TERM_YEARS
-  const month = from.getMonth()
+  const w = wallClock(from.getTime())
+  const year = w.year + MEMBERSHIP_TERM_YEARS
   // 29 February has no twin in the next year: the term ends on the last day of February.
-  const lastDay = new Date(year, month + 1, 0).getDate()
-  const day = Math.min(from.getDate(), lastDay)
-  return `${year}年${month + 1}月${pad(day)}日`
+  const lastDay = new Date(Date.UTC(year, w.month, 0)).getUTCDate()
+  const day = Math.min(w.day, lastDay)
+  return `${year}年${w.month}月${pad(day)}日`
 }

@@ -13,6 +13,8 @@ export const STORE_KEYS = {
   addressHistory: 'address_his',
   guideFlag: 'guide_flag',
   searchHistory: 'searchData_home',
+  /** Answers kept for showing without network; they belong to the signed-in user. */
+  lastAnswers: 'last_answers',
 } as const
 
 /** The place used until one is chosen (GCJ-02, as text). */
@@ -88,6 +90,7 @@ export function saveUserRecord(user: UserInfo): void {
 export function forgetUser(): void {
   removeStorage(STORE_KEYS.token)
   removeStorage(STORE_KEYS.userinfo)
+  removeStorage(STORE_KEYS.lastAnswers)
 }
 
 function text(v: unknown, fallback: string): string {

@@ -87,3 +87,30 @@ describe('usePagedList', () => {
     expect(p.list.value).toEqual([1])
   })
 })
+
+describe('usePagedList refresh', () => {
+  it('keeps the rows until page 1 has come, then replaces them', async () => {
+    const svc = pages(5)
+    const p = usePagedList(svc.fetchPage, 3)
+    void p.reload()
+    await svc.answer()
+    void p.loadMore()
+    await svc.answer()
+    void p.refresh()
+    expect(p.list.value).toEqual([1, 2, 3, 4, 5])
+    expect(p.empty.value).toBe(false)
+    await svc.answer()
+    expect(p.list.value).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['refused', () => Promise.resolve(null)],
+    ['failed', () => Promise.reject(new Error('down'))],
+  ])('ends empty when page 1 is %s', async (_, answer) => {
+    let first = true
+    const p = usePagedList<number>(() => (first ? ((first = false), Promise.resolve([1, 2])) : answer()), 3)
+    await p.reload()
+    await p.refresh().catch(() => undefined)
+    expect(p.list.value).toEqual([])
+  })
+})

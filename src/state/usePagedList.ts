@@ -13,6 +13,12 @@ export interface PagedList<T> {
   /** Loaded to the end and nothing there. */
   empty: Readonly<Ref<boolean>>
   reload(): Promise<void>
+  /**
+   * Page 1 again with the rows kept on screen until it has come, so that coming back to a list
+   * neither flashes its empty state nor loses the scroll position. A refused or failed page 1
+   * still ends with an empty list, as a plain reload after emptying would.
+   */
+  refresh(): Promise<void>
   loadMore(): Promise<void>
 }
 
@@ -26,19 +32,23 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, pageSize: number): Page
   const pageNum = ref(0)
   let generation = 0
 
-  async function load(page: number): Promise<void> {
+  async function load(page: number, emptyOnFail = false): Promise<void> {
     const mine = ++generation
     state.value = 'loading'
     let rows: readonly T[] | null | undefined
     try {
       rows = await fetchPage(page, pageSize)
     } catch (e) {
-      if (mine === generation) state.value = 'idle'
+      if (mine === generation) {
+        state.value = 'idle'
+        if (emptyOnFail) list.value = []
+      }
       throw e
     }
     if (mine !== generation) return
     if (!rows) {
       state.value = 'idle'
+      if (emptyOnFail) list.value = []
       return
     }
     list.value = page === 1 ? [...rows] : [...list.value, ...rows]
@@ -52,6 +62,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, pageSize: number): Page
     pageNum,
     empty: computed(() => state.value === 'done' && list.value.length === 0),
     reload: () => load(1),
+    refresh: () => load(1, true),
     loadMore: () => (state.value === 'idle' ? load(pageNum.value + 1) : Promise.resolve()),
   }
 }

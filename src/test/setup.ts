@@ -1,3 +1,6 @@
+// The device sits far from the merchants' city: nothing may lean on the device's zone.
+process.env.TZ = 'America/Los_Angeles'
+
 import { vi } from 'vitest'
 
 // Vant's toast and dialog arrive by a lazy import on first use. In a component test that

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { SCREEN_KEY, createScreen, runHooks, type Screen } from '@/platform/screen'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { runHooks, type Screen } from '@/platform/screen'
+import { mountScreen } from '@/test/mountScreen'
 import BoxOrder from './boxOrder.vue'
+import { wallToMs } from '@/rules/time'
 
 const api = vi.hoisted(() => ({ reserveRoomList: vi.fn() }))
 vi.mock('@/api', () => ({ $api: api }))
@@ -12,11 +14,7 @@ let screen: Screen
 let wrapper: VueWrapper
 
 async function open() {
-  const entry = { path: 'userPage/boxOrder', bar: 'system' as const, component: async () => ({ default: BoxOrder }) }
-  screen = createScreen(entry, 'userPage/boxOrder', {}, BoxOrder)
-  wrapper = mount(BoxOrder, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
-  runHooks(screen.hooks.show)
-  await flushPromises()
+  ;({ screen, wrapper } = await mountScreen(BoxOrder, 'userPage/boxOrder'))
 }
 
 const merchant = { id: 3, merchantName: '', merchantLogo: '/images/logo.png' }
@@ -40,7 +38,7 @@ afterEach(() => {
 
 describe('the box bookings', () => {
   it('hides immediate orders and bare records, yet counts them for paging', async () => {
-    vi.setSystemTime(new Date(2026, 2, 5, 17, 59))
+    vi.setSystemTime(wallToMs(2026, 3, 5, 17, 59))
     const page = [
       booking(1, { kxBox: { id: 8, boxName: '大包', boxPhoto: '/images/a.png,/images/b.png' } }),
       booking(2),
@@ -66,9 +64,9 @@ describe('the box bookings', () => {
   })
 
   it.each([
-    ['before the start', new Date(2026, 2, 5, 17, 59), '待使用', true],
-    ['at the end', new Date(2026, 2, 5, 20, 0), '进行中', true],
-    ['after the end', new Date(2026, 2, 5, 20, 0, 0, 1), '已完成', false],
+    ['before the start', wallToMs(2026, 3, 5, 17, 59), '待使用', true],
+    ['at the end', wallToMs(2026, 3, 5, 20, 0), '进行中', true],
+    ['after the end', wallToMs(2026, 3, 5, 20, 0, 0) + 1, '已完成', false],
   ])('reads a booking %s as %s, offering pre-ordering while it lasts', async (_, now, text, preorder) => {
     vi.setSystemTime(now)
     api.reserveRoomList.mockResolvedValueOnce({ code: 200, rows: [booking(5)] })

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { catalog } from './catalog.ts'
-import { ROOTS, FONT, finishPng, renderPicture, webpTwin } from './render.ts'
+import { ROOTS, FONT, pictureKey, readRenders, renderPicture, sha256, webpTwin } from './render.ts'
 
 const repo = join(ROOTS.images, '..', '..')
 const pictures = catalog()
@@ -42,15 +42,18 @@ describe('committed artwork', () => {
     expect(missing.map((p) => p.path)).toEqual([])
   })
 
-  it('matches what the sources render today', async () => {
+  it('matches what the sources render today', () => {
     // Without the CJK font the pictures carrying text would render differently; check the rest then.
     const withFont = existsSync(FONT)
-    const stale: string[] = []
-    for (const p of pictures.filter((p) => withFont || !p.svg().includes('<text'))) {
-      if (!(await finishPng(renderPicture(p))).equals(readFileSync(fileOf(p)))) stale.push(p.path)
-    }
-    expect(stale).toEqual([])
-  }, 180_000)
+    const renders = readRenders()
+    const stale = pictures
+      .filter((p) => withFont || !p.svg().includes('<text'))
+      .filter((p) => {
+        const made = renders[pictureKey(p)]
+        return !made || made.render !== sha256(renderPicture(p)) || made.png !== sha256(readFileSync(fileOf(p)))
+      })
+    expect(stale.map((p) => p.path)).toEqual([])
+  }, 60_000)
 
   it('has a WebP twin beside every picture of the image root', () => {
     const missing = pictures.filter((p) => p.root === 'images' && !existsSync(webpTwin(fileOf(p))))

@@ -4,6 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { createHash } from 'node:crypto'
 import { Resvg } from '@resvg/resvg-js'
 import sharp from 'sharp'
 import { catalog } from './catalog.ts'
@@ -84,15 +85,36 @@ function readme(list: Picture[]): string {
   ].join('\n')
 }
 
+/**
+ * What each committed picture was made from: the hash of its rendering and of the PNG kept.
+ * The artwork test renders the sources again (fast) and compares with these, instead of
+ * repeating the slow quantisation for every picture.
+ */
+export const RENDERS_FILE = join(here, 'renders.json')
+export type Renders = Record<string, { render: string; png: string }>
+export const pictureKey = (p: Picture) => `${p.root}:${p.path}`
+export const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex')
+
+export function readRenders(): Renders {
+  return existsSync(RENDERS_FILE) ? (JSON.parse(readFileSync(RENDERS_FILE, 'utf8')) as Renders) : {}
+}
+
 async function main(): Promise<void> {
   const filter = process.argv[2]
   const list = catalog()
+  const known = readRenders()
+  const renders: Renders = {}
   let written = 0
   for (const p of list) {
-    if (filter && !p.path.includes(filter)) continue
+    const key = pictureKey(p)
+    if (filter && !p.path.includes(filter)) {
+      if (known[key]) renders[key] = known[key]
+      continue
+    }
     const file = join(ROOTS[p.root], p.path)
     const rendered = renderPicture(p)
     const png = await finishPng(rendered)
+    renders[key] = { render: sha256(rendered), png: sha256(png) }
     mkdirSync(dirname(file), { recursive: true })
     // The app's own pictures are bundled by the build, which makes their WebP twins itself.
     if (p.root === 'images') writeFileSync(webpTwin(file), await makeWebp(rendered, png))
@@ -100,6 +122,8 @@ async function main(): Promise<void> {
     writeFileSync(file, png)
     written++
   }
+  const sorted = Object.fromEntries(Object.entries(renders).sort(([a], [b]) => (a < b ? -1 : 1)))
+  writeFileSync(RENDERS_FILE, `${JSON.stringify(sorted, null, 1)}\n`)
   writeFileSync(join(ROOTS.images, 'README.md'), readme(list))
   console.log(`artwork: ${list.length} pictures, ${written} written`)
 }

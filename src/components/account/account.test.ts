@@ -28,16 +28,17 @@ describe('code countdown', () => {
     return { c, scope }
   }
 
-  it('counts 59 to 01 with a leading zero, then reads "重新获取" after 60 s', () => {
+  it('shows 59 at once, counts to 01 with a leading zero, then reads "重新获取" after 60 s', () => {
     const { c } = run()
     expect(c.text.value).toBe('获取验证码')
     c.start()
     expect(c.counting.value).toBe(true)
-    vi.advanceTimersByTime(1000)
     expect(c.text.value).toBe('59')
-    vi.advanceTimersByTime(50_000)
+    vi.advanceTimersByTime(1000)
+    expect(c.text.value).toBe('58')
+    vi.advanceTimersByTime(49_000)
     expect(c.text.value).toBe('09')
-    vi.advanceTimersByTime(8_000)
+    vi.advanceTimersByTime(9_000)
     expect(c.text.value).toBe('01')
     vi.advanceTimersByTime(1000)
     expect(c.counting.value).toBe(false)
@@ -50,7 +51,7 @@ describe('code countdown', () => {
     c.start()
     vi.advanceTimersByTime(30_000)
     c.start()
-    expect(c.text.value).toBe('30')
+    expect(c.text.value).toBe('29')
     vi.advanceTimersByTime(30_000)
     c.start()
     vi.advanceTimersByTime(60_000)

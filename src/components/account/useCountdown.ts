@@ -8,8 +8,8 @@ export const CODE_LABEL_FIRST = '获取验证码'
 export const CODE_LABEL_AGAIN = '重新获取'
 
 /**
- * The SMS code control's countdown. While counting, the control shows the value
- * once it has dropped below the start (59 first, "09"…"01" with a leading zero);
+ * The SMS code control's countdown. While counting, the control shows the seconds left
+ * (59 from the start, "09"…"01" with a leading zero);
  * after the full cooldown it is idle again and reads "重新获取" from then on.
  * The timer stops with the component that owns it.
  */
@@ -38,8 +38,9 @@ export function useCountdown(seconds = CODE_COOLDOWN_SECONDS) {
     }, TICK_MS)
   }
 
+  // 59 shows at the tap itself, so the label answers "发送成功" at once; idle again 60 s after it.
   const text = computed(() =>
-    counting.value && value.value < seconds ? String(value.value).padStart(2, '0') : label.value,
+    counting.value ? String(Math.max(1, value.value - 1)).padStart(2, '0') : label.value,
   )
 
   onScopeDispose(stop)

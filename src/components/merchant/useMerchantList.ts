@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { $api } from '@/api'
 import type { Merchant } from '@/api/types'
 import { useSession } from '@/state/session'
@@ -77,9 +77,21 @@ export function useMerchantList(pageSize: number) {
     paged.reload().catch(() => undefined)
   }
 
-  function loadMore(): void {
-    paged.loadMore().catch(() => undefined)
+  /** Page 1 again with the rows kept until it comes (the screen shown again). */
+  function refresh(): void {
+    paged.refresh().catch(() => undefined)
   }
 
-  return { query, list: paged.list, state: paged.state, reload, loadMore }
+  // Page 1 waits under the app's one loading indicator; only a later page shows the list's own.
+  const loadingMore = ref(false)
+  function loadMore(): void {
+    if (paged.state.value !== 'idle') return
+    loadingMore.value = true
+    paged
+      .loadMore()
+      .catch(() => undefined)
+      .finally(() => (loadingMore.value = false))
+  }
+
+  return { query, list: paged.list, state: paged.state, loadingMore, reload, refresh, loadMore }
 }

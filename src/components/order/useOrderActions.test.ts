@@ -14,8 +14,9 @@ vi.mock('@/platform', () => platform)
 vi.mock('@/api', () => ({ $api: api }))
 
 import { useOrderActions } from './useOrderActions'
+import { wallToMs } from '@/rules/time'
 
-const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi).getTime()
+const at = (y: number, mo: number, d: number, h: number, mi: number) => wallToMs(y, mo, d, h, mi)
 
 describe('order actions', () => {
   const after = { cancelled: vi.fn(), deleted: vi.fn(), expired: vi.fn() }

@@ -6,9 +6,12 @@ import { $api } from '@/api'
 import type { Envelope, Id, StoreOrder } from '@/api/types'
 import { $showToast, goPage, showModal, showSuccessToast } from '@/platform'
 import { canStillPay, timeDown } from '@/rules/orderStatus'
+import { singleFlight } from '@/state/singleFlight'
 
 /** A success toast (or "已删除") shows this long before the screen acts on it. */
-export const AFTER_TOAST_MS = 1000
+import { afterToast } from '@/components/common/afterToast'
+
+export { AFTER_TOAST_MS } from '@/components/common/afterToast'
 
 export type ShownOrder = StoreOrder & { time_down: number }
 
@@ -25,39 +28,44 @@ function settle(res: Envelope<unknown>, success: () => void, toast: 'success' | 
   if (toast === 'success') showSuccessToast(text)
   else $showToast(text)
   success()
-  setTimeout(then, AFTER_TOAST_MS)
+  afterToast(then)
   return true
 }
 
 export function useOrderActions(after: { cancelled: () => void; deleted: () => void; expired: () => void }) {
   const nothing = () => undefined
 
-  async function cancelOrder(id: Id) {
+  // One tap, one request: a second tap while the step (its question included) is open joins it.
+  const cancelOrder = singleFlight(async (id: Id) => {
     if (!(await showModal({ title: '提示', content: '确定取消该订单？' }))) return
     settle(await $api.cancelOrderById({ orderId: id }), nothing, 'success', '取消成功', after.cancelled)
-  }
+  })
 
-  async function deleteOrder(id: Id) {
+  const deleteOrder = singleFlight(async (id: Id) => {
     if (!(await showModal({ title: '提示', content: '确定删除该订单？' }))) return
     settle(await $api.delOrderById({ orderId: id }), nothing, 'text', '已删除', after.deleted)
-  }
+  })
 
+  let cancelling: Promise<boolean> | null = null
   /** True when the booking was cancelled (the popup closes); false keeps the popup open. */
-  async function cancelAppointment(id: Id, reason: string, closePopup: () => void): Promise<boolean> {
-    const res = await $api.cancelAppointment({ id, refundReasonWapExplain: reason })
-    return settle(res, closePopup, 'success', '取消成功', after.cancelled)
+  function cancelAppointment(id: Id, reason: string, closePopup: () => void): Promise<boolean> {
+    cancelling ??= $api
+      .cancelAppointment({ id, refundReasonWapExplain: reason })
+      .then((res) => settle(res, closePopup, 'success', '取消成功', after.cancelled))
+      .finally(() => (cancelling = null))
+    return cancelling
   }
 
-  async function withdrawAfterSale(id: Id) {
+  const withdrawAfterSale = singleFlight(async (id: Id) => {
     if (!(await showModal({ title: '提示', content: '确定撤销该订单的售后申请' }))) return
     settle(await $api.cancelSale({ orderId: id }), nothing, 'success', '撤销成功', after.cancelled)
-  }
+  })
 
   /** The deadline is checked again at the tap: an expired order is not opened at the cashier. */
   function goPay(order: StoreOrder) {
     if (!canStillPay(order, Date.now())) {
       $showToast('订单已过期，请重新下单')
-      setTimeout(after.expired, AFTER_TOAST_MS)
+      afterToast(after.expired)
       return
     }
     goPage(`/homePage/reserve/pay?orderId=${order.id}`)

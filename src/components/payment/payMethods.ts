@@ -12,3 +12,11 @@ export const CASHIER_METHODS: readonly PayMethod[] = [
   { payType: 'weixinApp', picture: '/images/wx2.png', title: '微信支付' },
   { payType: 'alipay', picture: '/images/zfb.png', title: '支付宝支付' },
 ]
+
+/**
+ * The cashier's pay button takes a tap only once it has been on screen this long, and only a
+ * tap pressed after that: the second tap of a double tap on the button before never pays.
+ */
+export const PAY_ARM_MS = 500
+/** A payment step whose answer was lost, and the order is still unpaid. */
+export const PAY_RETRY_TEXT = '网络异常，请重试'

@@ -1,7 +1,6 @@
 import { onUnmounted } from 'vue'
 
-/** What follows a success toast waits this long. */
-export const AFTER_TOAST_MS = 1000
+export { AFTER_TOAST_MS } from '@/components/common/afterToast'
 
 /** Delayed steps of a screen; those still waiting when it closes never run. */
 export function useDelays() {

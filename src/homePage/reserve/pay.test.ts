@@ -4,6 +4,9 @@ import { SCREEN_KEY, createScreen, runHooks } from '@/platform/screen'
 import { setPaymentAdapter } from '@/platform/payment'
 import { sandboxAdapter } from '@/payment/sandbox'
 import Pay from './pay.vue'
+import { RequestFailure } from '@/platform/http'
+import { PAY_ARM_MS } from '@/components/payment/payMethods'
+import { wallToMs } from '@/rules/time'
 
 const api = vi.hoisted(() => ({
   get_userinfo: vi.fn(),
@@ -13,11 +16,14 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api', () => ({ $api: api }))
 
-const nav = vi.hoisted(() => ({ goback: vi.fn(), redirectTo: vi.fn(), $showToast: vi.fn(), showSuccessToast: vi.fn() }))
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
+const nav = vi.hoisted(() => ({ goback: vi.fn(), redirectTo: vi.fn(), $showToast: vi.fn(), showSuccessToast: vi.fn(), open: true }))
+// The cashier is the screen in front until a test closes it.
+vi.mock('@/platform/navigator', async (original) => ({
+  ...(await original<typeof import('@/platform/navigator')>()),
   goback: nav.goback,
   redirectTo: nav.redirectTo,
+  isAlive: () => nav.open,
+  inFront: () => nav.open,
 }))
 // The payment launch reads its toast from here, not through the index.
 vi.mock('@/platform/feedback', async (original) => ({
@@ -36,13 +42,22 @@ async function open(query: Record<string, string>) {
   await flushPromises()
 }
 
+/** A tap pressed and released on the pay button. */
 const confirm = async () => {
-  await wrapper.find('.footer button').trigger('click')
+  const button = wrapper.find('.footer button')
+  await button.trigger('pointerdown')
+  await button.trigger('click', { detail: 1 })
+  await flushPromises()
+}
+/** The pay button has been on screen long enough to take a tap. */
+const arm = async () => {
+  vi.advanceTimersByTime(PAY_ARM_MS)
   await flushPromises()
 }
 const timerText = () => (wrapper.find('.timer').exists() ? wrapper.find('.timer').text() : '')
 
 beforeEach(() => {
+  nav.open = true
   vi.useFakeTimers()
   localStorage.clear()
   api.get_userinfo.mockResolvedValue({ code: 200, data: { id: 1, balance: 88.5 } })
@@ -64,6 +79,7 @@ describe('the cashier', () => {
     expect(timerText()).toBe('')
 
     api.store_paymen.mockResolvedValueOnce({ code: 200 })
+    await arm()
     await confirm()
     expect(api.store_paymen).toHaveBeenCalledWith({ ...form, payType: 'yue' })
     expect(nav.showSuccessToast).toHaveBeenCalledWith('支付成功')
@@ -75,7 +91,7 @@ describe('the cashier', () => {
   })
 
   it('counts down from the order time a second after it arrives, and stops at the deadline', async () => {
-    vi.setSystemTime(new Date(2026, 2, 5, 12, 10, 29))
+    vi.setSystemTime(wallToMs(2026, 3, 5, 12, 10, 29))
     api.orderDetail.mockResolvedValue({ code: 200, data: { id: 9, payPrice: 30, createTime: '2026-03-05 12:00:00' } })
     await open({ orderId: '9' })
     expect(api.orderDetail).toHaveBeenCalledWith({ orderId: '9' })
@@ -83,7 +99,7 @@ describe('the cashier', () => {
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(timerText()).toBe('支付剩余时间：0时19分30秒')
-    vi.setSystemTime(new Date(2026, 2, 5, 12, 29, 59))
+    vi.setSystemTime(wallToMs(2026, 3, 5, 12, 29, 59))
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(timerText()).toBe('支付剩余时间：0时0分0秒')
@@ -95,6 +111,7 @@ describe('the cashier', () => {
   it('keeps the chosen method after a refusal or a cancelled WeChat payment, and opens the result once paid', async () => {
     api.orderDetail.mockResolvedValue({ code: 200, data: { id: 9, payPrice: 30, createTime: '2026-03-05 12:00:00' } })
     await open({ orderId: '9' })
+    await arm()
     await wrapper.findAll('.method')[1].trigger('click')
 
     api.payment.mockResolvedValueOnce({ code: 500, msg: '订单已过期，请重新下单' })
@@ -115,5 +132,84 @@ describe('the cashier', () => {
     vi.advanceTimersByTime(1000)
     expect(nav.redirectTo).toHaveBeenCalledWith('/homePage/reserve/success?orderId=9')
     expect(nav.goback).not.toHaveBeenCalled()
+  })
+
+  it('pays only on a tap pressed on the button after it has been shown a moment, and once per tap', async () => {
+    api.orderDetail.mockResolvedValue({ code: 200, data: { id: 9, payPrice: 30, status: 1, createTime: '2026-03-05 12:00:00' } })
+    await open({ orderId: '9' })
+    const button = wrapper.find('.footer button')
+    expect(button.attributes('disabled')).toBeDefined()
+    await button.trigger('pointerdown')
+    await arm()
+    // Pressed before the button was armed: released after, it still pays nothing.
+    await button.trigger('click', { detail: 1 })
+    await flushPromises()
+    expect(api.payment).not.toHaveBeenCalled()
+
+    let answer!: (v: unknown) => void
+    api.payment.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    await confirm()
+    await confirm()
+    answer({ code: 500, msg: '余额不足' })
+    await flushPromises()
+    expect(api.payment).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['paid', 7, 'the result screen'],
+    ['still unpaid', 1, '"网络异常，请重试"'],
+  ])('after a lost payment answer asks for the order again: %s shows %s', async (_, status, __) => {
+    api.orderDetail.mockResolvedValueOnce({ code: 200, data: { id: 9, payPrice: 30, status: 1, createTime: '2026-03-05 12:00:00' } })
+    await open({ orderId: '9' })
+    await arm()
+    api.payment.mockRejectedValueOnce(new RequestFailure('timeout'))
+    api.orderDetail.mockResolvedValueOnce({ code: 200, data: { id: 9, payPrice: 30, status } })
+    await confirm()
+    expect(api.orderDetail).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(1000)
+    if (status === 7) {
+      expect(nav.showSuccessToast).toHaveBeenCalledWith('支付成功')
+      expect(nav.redirectTo).toHaveBeenCalledWith('/homePage/reserve/success?orderId=9')
+    } else {
+      expect(nav.$showToast).toHaveBeenCalledWith('网络异常，请重试')
+      expect(nav.redirectTo).not.toHaveBeenCalled()
+    }
+  })
+
+  it('follows the order when the WeChat confirmation was lost, and claims nothing once the cashier is gone', async () => {
+    api.orderDetail.mockResolvedValue({ code: 200, data: { id: 9, payPrice: 30, status: 7, createTime: '2026-03-05 12:00:00' } })
+    await open({ orderId: '9' })
+    await arm()
+    await wrapper.findAll('.method')[1].trigger('click')
+    api.payment.mockResolvedValue({ code: 200, data: { appid: 'a' } })
+    setPaymentAdapter(vi.fn().mockResolvedValue('unsure'))
+    await confirm()
+    expect(api.orderDetail).toHaveBeenCalledTimes(2)
+    expect(nav.showSuccessToast).toHaveBeenCalledWith('支付成功')
+
+    vi.clearAllMocks()
+    await open({ orderId: '9' })
+    await arm()
+    await wrapper.findAll('.method')[1].trigger('click')
+    let report!: (paid: boolean) => void
+    setPaymentAdapter(() => new Promise((r) => (report = r)))
+    await confirm()
+    nav.open = false
+    report(true)
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect(nav.showSuccessToast).not.toHaveBeenCalled()
+    expect(nav.$showToast).not.toHaveBeenCalled()
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('shows a retry state when the order could not be loaded, and the cashier once it could', async () => {
+    api.orderDetail.mockRejectedValueOnce(new RequestFailure('Failed to fetch'))
+    await open({ orderId: '9' })
+    expect(wrapper.text()).toContain('网络异常，加载失败')
+    api.orderDetail.mockResolvedValueOnce({ code: 200, data: { id: 9, payPrice: 30, status: 1, createTime: '2026-03-05 12:00:00' } })
+    await wrapper.find('.load-failed button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.price').text()).toBe('￥30')
   })
 })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { CartLine, Goods, Merchant } from '@/api/types'
-import { SCREEN_KEY, createScreen, runHooks, type Screen } from '@/platform/screen'
+import { runHooks, type Screen } from '@/platform/screen'
+import { mountScreen } from '@/test/mountScreen'
 import { saveToken } from '@/state/localState'
 import StoreDetail from './storeDetail.vue'
 import CartPanel from './storeDetail/CartPanel.vue'
@@ -34,15 +35,7 @@ let screen: Screen
 let wrapper: VueWrapper
 
 async function open(query: Record<string, string>) {
-  screen = createScreen(
-    { path: 'homePage/reserve/storeDetail', bar: 'own', component: async () => ({ default: StoreDetail }) },
-    'homePage/reserve/storeDetail',
-    query,
-    StoreDetail,
-  )
-  wrapper = mount(StoreDetail, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
-  runHooks(screen.hooks.show)
-  await flushPromises()
+  ;({ screen, wrapper } = await mountScreen(StoreDetail, 'homePage/reserve/storeDetail', { query, bar: 'own' }))
 }
 
 beforeEach(() => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Goods, Merchant } from '@/api/types'
-import { SCREEN_KEY, createScreen, runHooks, type Screen } from '@/platform/screen'
+import { runHooks, type Screen } from '@/platform/screen'
+import { mountScreen } from '@/test/mountScreen'
 import { useSession } from '@/state/session'
 import Home from './home.vue'
 
@@ -50,9 +51,7 @@ const sent = () => api.classificationList.mock.calls.map(([q]) => q as Record<st
 const rows = () => wrapper.findAll('.merchant-row')
 
 async function open() {
-  screen = createScreen({ path: 'pages/home/home', bar: 'own', component: async () => ({ default: Home }) }, 'pages/home/home', {}, Home)
-  wrapper = mount(Home, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
-  await show()
+  ;({ screen, wrapper } = await mountScreen(Home, 'pages/home/home', { bar: 'own' }))
 }
 
 beforeEach(() => {

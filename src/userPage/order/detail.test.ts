@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { SCREEN_KEY, createScreen, runHooks, type Screen } from '@/platform/screen'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen } from '@/test/mountScreen'
 import { setStorage } from '@/platform/storage'
 import OrderDetail from './detail.vue'
 
@@ -9,7 +9,6 @@ vi.mock('@/api', () => ({ $api: api }))
 const nav = vi.hoisted(() => ({ goback: vi.fn(), goPage: vi.fn(), showModal: vi.fn(async () => true) }))
 vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), ...nav }))
 
-let screen: Screen
 let wrapper: VueWrapper
 
 const order = (over: object = {}) => ({
@@ -31,11 +30,7 @@ const order = (over: object = {}) => ({
 
 async function open(data: object) {
   api.orderDetail.mockResolvedValue({ code: 200, data })
-  const entry = { path: 'userPage/order/detail', bar: 'system' as const, component: async () => ({ default: OrderDetail }) }
-  screen = createScreen(entry, 'userPage/order/detail', { id: '5' }, OrderDetail)
-  wrapper = mount(OrderDetail, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
-  runHooks(screen.hooks.show)
-  await flushPromises()
+  ;({ wrapper } = await mountScreen(OrderDetail, 'userPage/order/detail', { query: { id: '5' } }))
 }
 
 const rowLabels = () => wrapper.findAll('.row span:first-child').map((s) => s.text())

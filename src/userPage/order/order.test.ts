@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { SCREEN_KEY, createScreen, runHooks, type Screen } from '@/platform/screen'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { runHooks, type Screen } from '@/platform/screen'
+import { mountScreen } from '@/test/mountScreen'
 import OrderList from './order.vue'
 
 const api = vi.hoisted(() => ({ myOrder: vi.fn(), cancelAppointment: vi.fn() }))
@@ -10,11 +11,7 @@ let screen: Screen
 let wrapper: VueWrapper
 
 async function open(query: Record<string, string>) {
-  const entry = { path: 'userPage/order/order', bar: 'system' as const, component: async () => ({ default: OrderList }) }
-  screen = createScreen(entry, 'userPage/order/order', query, OrderList)
-  wrapper = mount(OrderList, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
-  runHooks(screen.hooks.show)
-  await flushPromises()
+  ;({ screen, wrapper } = await mountScreen(OrderList, 'userPage/order/order', { query }))
 }
 
 const orders = (n: number, from = 1) =>

@@ -4,6 +4,7 @@ import type { CartLine, Id, Merchant } from '@/api/types'
 import { decodeQueryValue } from '@/rules/booking'
 import { firstGroup } from '@/rules/cart'
 import { useSession } from '@/state/session'
+import { singleFlight } from '@/state/singleFlight'
 import { userLevel, withEffectiveRates, type RatePair } from '@/rules/pricing'
 import { $showToast, goback, redirectTo, sendToPreviousPage, showModal, useScreen, type ScreenQuery } from '@/platform'
 
@@ -15,6 +16,8 @@ export const CONFIRM_TEXTS = {
   preOrder: '预点餐',
   viewBookings: '查看订单',
   titleForBooking: '在线预点餐',
+  /** `placeAnOrder` went out but its answer never came: the order may exist. */
+  orderLost: '网络异常，请到我的订单查看',
 } as const
 
 /** The booking as sent to `reserveRoom`. */
@@ -55,8 +58,23 @@ export function useOrderConfirm() {
   })
   /** The booking made for an order that did not go through, reused on the next try. */
   let carrierId: Id | '' = ''
+  /** The first load failed for want of an answer: the screen offers to try again. */
+  const failed = ref(false)
+  let entry: ScreenQuery = {}
 
   async function load(q: ScreenQuery): Promise<void> {
+    entry = q
+    failed.value = false
+    try {
+      await loadAll(q)
+    } catch {
+      if (!info.value) failed.value = true
+    }
+  }
+
+  const retry = () => load(entry)
+
+  async function loadAll(q: ScreenQuery): Promise<void> {
     const me = await session.refreshUser()
     if (!me) return
     form1.userName = me.nickName ?? ''
@@ -109,8 +127,24 @@ export function useOrderConfirm() {
     return null
   }
 
+  /** After a lost answer the cart tells whether the order went through: its lines are gone then. */
+  async function reloadCart(): Promise<void> {
+    try {
+      cart_list.value = firstGroup((await $api.cartList({ merchantId: id.value })).data)
+    } catch {
+      // still unreachable: the message below says where to look
+    }
+  }
+
   async function placeOrder(against: Id): Promise<boolean> {
-    const res = await $api.placeAnOrder({ type: 1, cartIds: cart_list.value.map((l) => l.id), boxLogId: against })
+    let res
+    try {
+      res = await $api.placeAnOrder({ type: 1, cartIds: cart_list.value.map((l) => l.id), boxLogId: against })
+    } catch {
+      await reloadCart()
+      $showToast(CONFIRM_TEXTS.orderLost)
+      return false
+    }
     if (res.data?.id !== undefined) {
       redirectTo(`/homePage/reserve/pay?orderId=${res.data.id}`)
       return true
@@ -120,7 +154,7 @@ export function useOrderConfirm() {
   }
 
   /** "确认订座": book, then back to the store to pre-order, or on to the bookings. */
-  async function confirmBooking(): Promise<void> {
+  const confirmBooking = singleFlight(async (): Promise<void> => {
     if (!checked()) return
     const newId = await reserve()
     if (newId === null) return
@@ -137,10 +171,10 @@ export function useOrderConfirm() {
     } else {
       redirectTo('/userPage/boxOrder')
     }
-  }
+  })
 
   /** "确认下单": against the booking given, or a booking without a box made first. */
-  async function confirmOrder(): Promise<void> {
+  const confirmOrder = singleFlight(async (): Promise<void> => {
     if (boxLogId.value !== '') {
       await placeOrder(boxLogId.value)
       return
@@ -152,7 +186,7 @@ export function useOrderConfirm() {
       carrierId = newId
     }
     await placeOrder(carrierId)
-  }
+  })
 
-  return { kxVipLevel, info, cart_list, id, boxName, boxLogId, only_reserve, form1, load, confirmBooking, confirmOrder }
+  return { kxVipLevel, info, cart_list, id, boxName, boxLogId, only_reserve, form1, failed, load, retry, confirmBooking, confirmOrder }
 }

@@ -70,7 +70,8 @@ export function useStoreCart(merchantId: () => Id, afterChange: () => void) {
   function setQty(goodsId: Id, skuId: Id, n: number): void {
     const sku = key(skuId)
     gate.invalidate()
-    wanted.set(sku, n)
+    // A new line shows only once the service took it; later changes show at once.
+    if (qty(skuId) >= 1 || n < 1) wanted.set(sku, n)
     inFlight.set(sku, (inFlight.get(sku) ?? 0) + 1)
     void queue
       .run(sku, async () => {

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(), $showToast: vi.fn() }))
+vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(), switchTab: vi.fn() }))
+
+import { $api } from './index'
+import { resetOfflineBurst } from './http'
+import { LAST_ANSWERS_LIMIT, rememberAnswer, showingLastAnswers } from './lastAnswers'
+
+let online = true
+const sent: string[] = []
+
+beforeEach(() => {
+  localStorage.clear()
+  online = true
+  sent.length = 0
+  showingLastAnswers.value = false
+  resetOfflineBurst()
+  vi.clearAllMocks()
+  vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online)
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      sent.push(url)
+      return new Response(JSON.stringify({ code: 200, msg: 'ok', rows: [{ id: sent.length }], total: 1 }))
+    }),
+  )
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+const list = (longitude = '121.2') => $api.classificationList({ pageNum: 1, pageSize: 20, longitude })
+
+describe('without network', () => {
+  it('answers a list the customer saw before from what it showed, marked as old, sending nothing', async () => {
+    const seen = await list()
+    online = false
+    await expect(list()).resolves.toEqual(seen)
+    expect(sent).toHaveLength(1)
+    expect(showingLastAnswers.value).toBe(true)
+  })
+
+  it.each([
+    ['a write', () => $api.addToCart({ productId: 1, productAttrUnique: 2, cartNum: 1, type: 1 })],
+    ['a list never seen at this place', () => list('120.1')],
+    ['a read that is never kept', () => $api.cartList({ merchantId: '' })],
+  ])('refuses %s at once with "网络不可用", sending nothing', async (_, call) => {
+    await list()
+    online = false
+    await expect(call()).rejects.toThrow('offline')
+    expect(sent).toHaveLength(1)
+    expect(feedback.$showToast).toHaveBeenCalledWith('网络不可用')
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('answers every tap, while background reads of one screen say it once', async () => {
+    online = false
+    await expect($api.cartList({ merchantId: '' })).rejects.toThrow()
+    await expect($api.goodsList({ classId: 1 })).rejects.toThrow()
+    expect(feedback.$showToast).toHaveBeenCalledTimes(1)
+    await expect($api.addToCart({ productId: 1 })).rejects.toThrow()
+    await expect($api.addToCart({ productId: 1 })).rejects.toThrow()
+    expect(feedback.$showToast).toHaveBeenCalledTimes(3)
+  })
+
+  it('keeps only successful answers, and only the newest ones', async () => {
+    rememberAnswer('/app/home/classificationList', '/x?refused', { code: 500, msg: 'no' })
+    for (let i = 0; i < LAST_ANSWERS_LIMIT + 5; i++) rememberAnswer('/app/home/goodsList', `/x?${i}`, { code: 200, data: [i] })
+    const kept = JSON.parse(localStorage.getItem('last_answers')!) as [string][]
+    expect(kept).toHaveLength(LAST_ANSWERS_LIMIT)
+    expect(kept.map(([u]) => u)).not.toContain('/x?refused')
+    expect(kept.at(-1)![0]).toBe(`/x?${LAST_ANSWERS_LIMIT + 4}`)
+  })
+})

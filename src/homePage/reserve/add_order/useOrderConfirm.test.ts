@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({
+  get_userinfo: vi.fn(),
+  reserveRoomListDetail: vi.fn(),
+  merchantDetail: vi.fn(),
+  cartList: vi.fn(),
+  reserveRoom: vi.fn(),
+  placeAnOrder: vi.fn(),
+}))
+vi.mock('@/api', () => ({ $api: api }))
+const platform = vi.hoisted(() => ({
+  $showToast: vi.fn(),
+  goback: vi.fn(),
+  redirectTo: vi.fn(),
+  sendToPreviousPage: vi.fn(),
+  showModal: vi.fn(async () => true),
+  useScreen: () => null,
+}))
+vi.mock('@/platform', () => platform)
+
+import { useOrderConfirm } from './useOrderConfirm'
+
+const LINES = [{ id: 31, productId: 7, productAttrUnique: 70, cartNum: 2 }]
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  api.get_userinfo.mockResolvedValue({ code: 200, data: { id: 1, nickName: '林小满', phone: '13800138000' } })
+  api.merchantDetail.mockResolvedValue({ code: 200, data: { id: 5, merchantName: '店' } })
+  api.cartList.mockResolvedValue({ code: 200, data: [LINES] })
+  api.reserveRoomListDetail.mockResolvedValue({ code: 200, data: { id: 40, boxId: 3, userNum: 4, userName: '林', phone: '13900000000' } })
+})
+
+/** The confirmation as the store screen's order button opens it: no booking yet, the cart of merchant 5. */
+async function orderNow() {
+  const c = useOrderConfirm()
+  await c.load({ id: '5', start_time: '2026-03-05 18:00:00', end_time: '2026-03-05 20:00:00', userNum: '0' })
+  return c
+}
+
+describe('ordering without a booking', () => {
+  it('makes the carrying booking once and reuses it when the order is tried again', async () => {
+    const c = await orderNow()
+    api.reserveRoom.mockResolvedValue({ code: 200, data: { id: 11 } })
+    api.placeAnOrder.mockResolvedValueOnce({ code: 500, msg: '商品库存不足' })
+    await c.confirmOrder()
+    expect(platform.$showToast).toHaveBeenCalledWith('商品库存不足')
+    expect(platform.redirectTo).not.toHaveBeenCalled()
+
+    api.placeAnOrder.mockResolvedValueOnce({ code: 200, data: { id: 900 } })
+    await c.confirmOrder()
+    expect(api.reserveRoom).toHaveBeenCalledTimes(1)
+    expect(api.placeAnOrder.mock.calls.map(([p]) => p)).toEqual([
+      { type: 1, cartIds: [31], boxLogId: 11 },
+      { type: 1, cartIds: [31], boxLogId: 11 },
+    ])
+    expect(platform.redirectTo).toHaveBeenCalledWith('/homePage/reserve/pay?orderId=900')
+  })
+
+  it('books again on the next try when the booking itself was refused', async () => {
+    const c = await orderNow()
+    api.reserveRoom.mockResolvedValueOnce({ code: 500, msg: '该时段已被预订' }).mockResolvedValueOnce({ code: 200, data: { id: 12 } })
+    api.placeAnOrder.mockResolvedValue({ code: 200, data: { id: 901 } })
+    await c.confirmOrder()
+    expect(api.placeAnOrder).not.toHaveBeenCalled()
+    expect(platform.$showToast).toHaveBeenCalledWith('该时段已被预订')
+    await c.confirmOrder()
+    expect(api.reserveRoom).toHaveBeenCalledTimes(2)
+    expect(api.placeAnOrder).toHaveBeenCalledWith({ type: 1, cartIds: [31], boxLogId: 12 })
+  })
+
+  it('sends the merchant with a booking that has no box, and checks the contact first', async () => {
+    const c = await orderNow()
+    api.reserveRoom.mockResolvedValue({ code: 200, data: { id: 13 } })
+    api.placeAnOrder.mockResolvedValue({ code: 200, data: { id: 902 } })
+    c.form1.userName = ''
+    await c.confirmOrder()
+    expect(platform.$showToast).toHaveBeenCalledWith('请填写用餐人称呼')
+    expect(api.reserveRoom).not.toHaveBeenCalled()
+    c.form1.userName = '林小满'
+    await c.confirmOrder()
+    expect(api.reserveRoom.mock.calls[0][0]).toMatchObject({ boxId: '', merchantId: '5', userName: '林小满', phone: '13800138000' })
+  })
+})
+
+describe('ordering against a booking', () => {
+  it('orders against the booking of the entry and books nothing', async () => {
+    const c = useOrderConfirm()
+    await c.load({ id: '5', boxLogId: '40' })
+    api.placeAnOrder.mockResolvedValue({ code: 200, data: { id: 903 } })
+    await c.confirmOrder()
+    expect(api.reserveRoom).not.toHaveBeenCalled()
+    expect(api.placeAnOrder).toHaveBeenCalledWith({ type: 1, cartIds: [31], boxLogId: '40' })
+  })
+})
