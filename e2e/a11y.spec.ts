@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { test, expect, type APIRequestContext } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { signInByApi, useSignedIn } from './helpers'
 
@@ -106,23 +106,54 @@ test.describe('popups are used from the keyboard', () => {
   })
 })
 
-test.describe('who asks for less motion', () => {
-  test('gets screens that open in place and a notice strip that does not glide', async ({ page, request }) => {
-    await page.emulateMedia({ reducedMotion: 'reduce' })
+test.describe('the focus follows the screen', () => {
+  test('a screen opened from the keyboard takes the focus, and the one below gets it back', async ({ page, request }) => {
     await useSignedIn(page, await signInByApi(request))
     await page.goto('/#/pages/user/user')
-    const longest = (selector: string) =>
-      page.evaluate((s) => {
-        const seconds = (v: string) => Math.max(...v.split(',').map((t) => parseFloat(t) * (t.trim().endsWith('ms') ? 0.001 : 1)))
-        return Math.max(0, ...[...document.querySelectorAll(s)].map((el) => {
-          const st = getComputedStyle(el)
-          return Math.max(seconds(st.animationDuration), seconds(st.transitionDuration))
-        }))
-      }, selector)
-    await page.getByRole('button', { name: '全部订单' }).click()
-    expect(await longest('section.screen')).toBeLessThan(0.01)
-    await page.goto('/#/homePage/reserve/reserve')
-    await expect(page.locator('section.screen.screen--top[data-page="homePage/reserve/reserve"] .notice')).toBeVisible()
-    expect(await longest('.notice .van-swipe__track')).toBeLessThan(0.01)
+    const user = page.locator('section.screen.screen--top[data-page="pages/user/user"]')
+    await user.getByRole('button', { name: '全部订单' }).focus()
+    await page.keyboard.press('Enter')
+    const orders = page.locator('section.screen.screen--top[data-page="userPage/order/order"]')
+    await expect(orders).toBeVisible()
+    await expect.poll(() => orders.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    await orders.getByRole('button', { name: '返回' }).press('Enter')
+    await expect(user).toBeVisible()
+    await expect.poll(() => user.evaluate((el) => el.contains(document.activeElement))).toBe(true)
   })
+})
+
+test.describe('who asks for less motion', () => {
+  // Read from a copy of the element in its moving state, so that nothing depends on catching
+  // a transition while it runs.
+  const movingFor = (page: Page, selector: string, moving: { classes?: string[]; style?: string }) =>
+    page.locator(selector).first().evaluate((el, m) => {
+      const copy = el.cloneNode(false) as HTMLElement
+      copy.classList.add(...(m.classes ?? []))
+      if (m.style) copy.style.cssText += m.style
+      el.parentElement!.appendChild(copy)
+      const st = getComputedStyle(copy)
+      const seconds = (v: string) => Math.max(...v.split(',').map((t) => parseFloat(t) * (t.trim().endsWith('ms') ? 0.001 : 1)))
+      const longest = Math.max(seconds(st.animationDuration), seconds(st.transitionDuration))
+      copy.remove()
+      return longest
+    }, moving)
+
+  for (const reduce of [true, false]) {
+    test(`screens slide and the notice strip glides only without the request (${reduce ? 'asked' : 'not asked'})`, async ({ page, request }) => {
+      await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' })
+      await useSignedIn(page, await signInByApi(request))
+      await page.goto('/#/homePage/reserve/reserve')
+      const hub = 'section.screen.screen--top[data-page="homePage/reserve/reserve"]'
+      await expect(page.locator(`${hub} .notice`)).toBeVisible()
+      const screen = await movingFor(page, hub, { classes: ['screen--slide'] })
+      const strip = await movingFor(page, `${hub} .notice .van-swipe__track`, { style: 'transition-duration: 500ms' })
+      if (reduce) {
+        expect(screen).toBeLessThan(0.01)
+        expect(strip).toBeLessThan(0.01)
+      } else {
+        expect(screen).toBeGreaterThan(0.1)
+        expect(strip).toBeGreaterThan(0.1)
+      }
+    })
+  }
 })
