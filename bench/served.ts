@@ -1,9 +1,10 @@
 /**
  * The app as `npm start` serves it to a slow phone: headless Chromium at 390×844 with the CPU
  * slowed four times and a 1.6 Mbps link of 150 ms latency, each run in a fresh context (nothing
- * cached). Counts the bytes that went over the wire (compressed, as served) until the home tab's
- * first merchant row is painted, the first contentful paint, that row's paint and the longest
- * task. Five runs after one warm-up of the service; medians.
+ * cached). Counts the script and CSS bytes that went over the wire (compressed, as served) by the
+ * time the home tab's first merchant row is painted, the pictures of that first screen, the first
+ * contentful paint, that row's paint and the longest task. Five runs after one warm-up of the
+ * service; medians.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -82,7 +83,10 @@ async function once(browser: Browser, url: string): Promise<ServedRun> {
   await page.goto(url, { waitUntil: 'commit' })
   const handle = await page.waitForFunction(() => window.__firstRowPainted, undefined, { timeout: 120_000 })
   const firstRowMs = (await handle.jsonValue()) as number
-  // what the first screen still fetches (pictures of the rows on screen) finishes shortly after
+  // Code and styles of the first screen are what arrived before it was drawn; what the app
+  // fetches once it is idle (the dialog library, the service worker) is not part of it.
+  const codeBefore = new Set([...bytes.keys()].filter((id) => ['Script', 'Stylesheet'].includes(kinds.get(id)?.type ?? '')))
+  // the pictures of the rows on screen finish shortly after
   await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
   const { fcpMs, longestTaskMs } = await page.evaluate(() => ({
     fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
@@ -95,6 +99,7 @@ async function once(browser: Browser, url: string): Promise<ServedRun> {
     const kind = kinds.get(id)
     if (!kind) continue
     run.requests++
+    if ((kind.type === 'Script' || kind.type === 'Stylesheet') && !codeBefore.has(id)) continue
     if (kind.type === 'Script') {
       run.scriptBytes += size
       run.scripts++

@@ -57,7 +57,7 @@ test('without network every tab and a store screen still open, writes say so and
   await expect(page.getByText(STALE_LINE)).toBeVisible()
 
   await topScreen(page).locator('.qty__btn--plus').first().click()
-  await expect(page.locator('.van-toast').filter({ hasText: '网络不可用' })).toBeVisible()
+  await expect(page.locator('.van-toast').filter({ hasText: '网络不可用' }).first()).toBeVisible()
   expect(writes).toEqual([])
 
   // Back online, the line goes and the same tap adds to the cart.

@@ -20,6 +20,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), script)
   writeFileSync(join(dist, 'assets', 'index-abc123.js.br'), brotliCompressSync(script))
   writeFileSync(join(dist, 'assets', 'index-abc123.js.gz'), gzipSync(script))
+  writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify({ name: 'Lumaro生活', display: 'standalone' }))
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
   writeFileSync(join(dist, 'assets', 'tab-abc123.png'), 'png bytes')
   writeFileSync(join(dist, 'assets', 'tab-abc123.webp'), 'webp bytes')
   app = await build({ seed: true, config: { distDir: dist } })
@@ -48,6 +50,19 @@ describe('serving the built app', () => {
       const res = await app.inject({ url: '/', headers: { 'accept-encoding': encoding } })
       expect(res.headers['cache-control']).toBe('no-cache')
     }
+  })
+})
+
+describe('what a phone needs to install the app', () => {
+  it.each([
+    ['/manifest.webmanifest', 'application/manifest+json', 'public, max-age=0'],
+    // A worker served stale would keep an old version of the app alive.
+    ['/sw.js', 'application/javascript', 'no-cache'],
+  ])('serves %s as %s, cached as "%s"', async (url, type, cache) => {
+    const res = await app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain(type)
+    expect(res.headers['cache-control']).toBe(cache)
   })
 })
 

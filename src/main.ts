@@ -20,11 +20,15 @@ setPaymentAdapter(sandboxAdapter)
 const app = createApp(App)
 app.use(createPinia())
 installErrorHandling(app)
+/** Long enough for the home tab's first answers and pictures to have the link to themselves. */
+const FEEDBACK_DELAY_MS = 2000
+
 void stylesheetsReady().then(() => {
   app.mount('#app')
   installPopupFocus()
   startWithUrl(ENTRY_PAGE, HOME_PAGE)
-  // Toast and dialog code arrives once the first screen is up and the link is quiet.
-  whenIdle(() => void loadFeedback())
+  // Toast and dialog code arrives once the first screen is up and the link is quiet (the first
+  // toast asked for before that fetches it at once).
+  setTimeout(() => whenIdle(() => void loadFeedback()), FEEDBACK_DELAY_MS)
   registerServiceWorker()
 })

@@ -31,7 +31,8 @@ describe('direct-payment order numbers', () => {
     expect(new Set(numbers).size).toBe(300)
     expect(new Set(numbers.map((n) => n.length)).size).toBe(1)
     expect(numbers.every((n) => /^DP\d+$/.test(n))).toBe(true)
-  })
+    // 300 requests take a few seconds on a busy machine; the bound is generous, not a speed target.
+  }, 60_000)
 })
 
 describe('live payment mode without a provider', () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const vant = vi.hoisted(() => {
   const shown: Array<{ message: string; closed: boolean }> = []
@@ -18,7 +18,7 @@ const vant = vi.hoisted(() => {
 })
 vi.mock('./vantFeedback', () => vant)
 
-import { $showToast, hideLoading, loadFeedback, showLoading, showModal } from './feedback'
+import { $showToast, LOADING_DELAY_MS, hideLoading, loadFeedback, showLoading, showModal } from './feedback'
 
 const open = () => vant.shown.filter((t) => !t.closed)
 
@@ -29,21 +29,41 @@ beforeEach(() => {
 })
 
 describe('loading indicator', () => {
+  afterEach(() => vi.useRealTimers())
+
   it('stays away when it is hidden before the toast code has arrived', async () => {
     vi.resetModules()
+    vi.useFakeTimers()
     const fresh = await import('./feedback')
     fresh.showLoading('加载中...')
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
     fresh.hideLoading()
     await fresh.loadFeedback()
     expect(open()).toHaveLength(0)
     fresh.showLoading('加载中...')
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
     expect(open()).toHaveLength(1)
     fresh.hideLoading()
   })
 
+  it('shows nothing, and fetches nothing, for a wait that ends quickly', async () => {
+    vi.resetModules()
+    vi.useFakeTimers()
+    const fresh = await import('./feedback')
+    fresh.showLoading('加载中...')
+    vi.advanceTimersByTime(LOADING_DELAY_MS - 1)
+    fresh.hideLoading()
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
+    await vi.dynamicImportSettled()
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    expect(vant.allowMultipleToast).not.toHaveBeenCalled()
+  })
+
   it('is one indicator however often it is shown, and one hide closes it', async () => {
+    vi.useFakeTimers()
     await loadFeedback()
     showLoading('加载中...')
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
     showLoading('提交中')
     expect(vant.showLoadingToast).toHaveBeenCalledTimes(1)
     expect(open()).toEqual([expect.objectContaining({ message: '提交中' })])
@@ -53,6 +73,15 @@ describe('loading indicator', () => {
 })
 
 describe('toast and modal', () => {
+  it('still shows a text when the toast code cannot be fetched', async () => {
+    vi.resetModules()
+    vi.doMock('./vantFeedback', () => Promise.reject(new Error('offline')))
+    const fresh = await import('./feedback')
+    fresh.$showToast('网络不可用')
+    await vi.waitFor(() => expect(document.querySelector('.app-plain-toast')?.textContent).toBe('网络不可用'))
+    vi.doUnmock('./vantFeedback')
+  })
+
   it('shows text toasts for 1500 ms with touches blocked', async () => {
     $showToast('请输入手机号')
     await loadFeedback()

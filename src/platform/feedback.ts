@@ -28,9 +28,22 @@ export function loadFeedback(): Promise<Vant> {
   return loadingLib
 }
 
-function withVant(run: (m: Vant) => void): void {
+function withVant(run: (m: Vant) => void, otherwise?: () => void): void {
   if (vant) run(vant)
-  else void loadFeedback().then(run)
+  else void loadFeedback().then(run, () => otherwise?.())
+}
+
+/** Without the toast code (no network before it ever loaded) a text still reaches the customer. */
+function plainToast(text: string): void {
+  const el = document.createElement('div')
+  el.className = 'van-toast app-plain-toast'
+  el.setAttribute('role', 'alert')
+  el.textContent = text
+  el.style.cssText =
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;' +
+    'border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-word'
+  ;(document.getElementById('app') ?? document.body).appendChild(el)
+  setTimeout(() => el.remove(), TOAST_DURATION_MS)
 }
 
 // The message toast on screen: a newer message takes its place instead of piling up over it.
@@ -43,7 +56,10 @@ function replaceMessage(next: ToastWrapperInstance | undefined): void {
 
 /** Text-only toast, 1500 ms, touches blocked while it shows. */
 export function $showToast(text: string): void {
-  withVant((m) => replaceMessage(m.showToast({ message: text, type: 'text', duration: TOAST_DURATION_MS, forbidClick: true, wordBreak: 'break-word' })))
+  withVant(
+    (m) => replaceMessage(m.showToast({ message: text, type: 'text', duration: TOAST_DURATION_MS, forbidClick: true, wordBreak: 'break-word' })),
+    () => plainToast(text),
+  )
 }
 
 export function showSuccessToast(text: string): void {
@@ -66,15 +82,29 @@ function applyLoading(): void {
   }
 }
 
-/** Shows the app's one loading indicator (touches blocked); showing it again only changes its text. */
+/**
+ * A wait shorter than this shows no indicator at all: a quick answer (a quantity change, a
+ * list page) should not flash "加载中", and the first screen need not fetch the toast code for it.
+ */
+export const LOADING_DELAY_MS = 300
+let loadingTimer: ReturnType<typeof setTimeout> | null = null
+
+/** Shows the app's one loading indicator (touches blocked) once the wait lasts; showing it again only changes its text. */
 export function showLoading(text = '加载中'): void {
   loadingText = text
-  if (vant) applyLoading()
-  else void loadFeedback()
+  if (loading) return applyLoading()
+  loadingTimer ??= setTimeout(() => {
+    loadingTimer = null
+    if (loadingText === null) return
+    if (vant) applyLoading()
+    else void loadFeedback()
+  }, LOADING_DELAY_MS)
 }
 
 export function hideLoading(): void {
   loadingText = null
+  if (loadingTimer) clearTimeout(loadingTimer)
+  loadingTimer = null
   applyLoading()
 }
 

@@ -2,7 +2,6 @@
  * The phone's position in GCJ-02 with its district: the browser's position service gives
  * WGS-84, converted with `gcoord`; the district comes from the map service's reverse geocoding.
  */
-import gcoord from 'gcoord'
 import { districtOf } from './mapService'
 
 export interface Located {
@@ -30,7 +29,8 @@ const round6 = (n: number) => Math.round(n * 1e6) / 1e6
  * or when the map service names no district for it.
  */
 export async function getLocation(): Promise<Located> {
-  const { coords } = await browserPosition()
+  // The converter is needed only when relocating: it stays out of the first download.
+  const [{ coords }, { default: gcoord }] = await Promise.all([browserPosition(), import('gcoord')])
   const [lng, lat] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
   const longitude = round6(lng)
   const latitude = round6(lat)

@@ -1,0 +1,10 @@
+import { defineAsyncComponent } from 'vue'
+
+/**
+ * Vant's empty state carries its own drawings (about 10 KB): a screen drawn first, such as the
+ * home tab, fetches it only when a list really is empty.
+ */
+export const LazyEmpty = defineAsyncComponent(async () => {
+  const [{ Empty }] = await Promise.all([import('vant/es/empty'), import('vant/es/empty/style')])
+  return Empty
+})
