@@ -33,6 +33,14 @@ describe('cart quantities', () => {
     })
   })
 
+  it("carries each merchant's own rates beside its lines, empty where it has none", async () => {
+    await put(town.gold, TOWN.beef, TOWN.beefSmall, 1)
+    await put(town.gold, TOWN.song, TOWN.songHour, 1)
+    const [ktv, hotpot] = (await town.get('cartList', { merchantId: '' }, town.gold)).data as { merchantRates: object }[][]
+    expect(ktv[0].merchantRates).toEqual({ ptVip: 0.9, ptVipCombo: 0.95, hjVip: 0.8, hjVipCombo: 0.88, zsVip: 0.7, zsVipCombo: 0.8 })
+    expect(hotpot[0].merchantRates).toEqual({ ptVip: '', ptVipCombo: '', hjVip: '', hjVipCombo: '', zsVip: '', zsVipCombo: '' })
+  })
+
   it('groups by merchant, the merchant added to last first, and filters by merchant', async () => {
     await put(town.gold, TOWN.beef, TOWN.beefSmall, 1)
     await put(town.gold, TOWN.song, TOWN.songHour, 2)

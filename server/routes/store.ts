@@ -14,6 +14,7 @@ import {
   goodsDetail,
   goodsOfCategory,
   menuCategories,
+  merchantCover,
   merchantRecord,
   merchantRow,
   removeFavourite,
@@ -51,13 +52,15 @@ const store: FastifyPluginAsync = async (fastify) => {
     async (request) => {
       const row = merchantRow(db, request.query.merchantId)
       if (!row) throw new AppError(NOT_FOUND.merchant)
-      return ok(
-        merchantRecord(db, row, {
+      return ok({
+        ...merchantRecord(db, row, {
           userId: userOf(request),
           longitude: coordinate(request.query.longitude, DEFAULT_POSITION.longitude, 180, 'longitude'),
           latitude: coordinate(request.query.latitude, DEFAULT_POSITION.latitude, 90, 'latitude'),
         }),
-      )
+        // the picture of its kind of place behind the store header ('' where the category has none)
+        merchantCover: merchantCover(db, row.id),
+      })
     },
   )
 

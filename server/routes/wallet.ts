@@ -2,9 +2,16 @@ import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { shortPrice } from '../../src/rules/pricing'
 import { signedIn } from '../auth/index'
-import type { Db } from '../db/index'
 import { nextOrderNo } from '../db/repos/orderNumbers'
-import { creditRecharge, listPointsLog, listWalletRecords, WALLET_RECORD_TYPE } from '../db/repos/wallet'
+import {
+  findRechargeOrder,
+  findRechargePackage,
+  insertRechargeOrder,
+  listRechargePackages,
+  markRechargeFailed,
+  markRechargePaid,
+} from '../db/repos/recharge'
+import { creditRecharge, listPointsLog, listWalletRecords, WALLET_RECORD_TYPE, walletSummary } from '../db/repos/wallet'
 import { ok, page } from '../envelope'
 import { AppError } from '../errors'
 import { notifyRechargePaid } from '../payments/orderMessages'
@@ -13,42 +20,24 @@ import { formatDateTime } from '../time'
 import { Loose, PageQuery, Text } from '../validation'
 
 export const RECHARGE_KIND = 'recharge'
-const RECHARGE_STATUS = { unpaid: 1, paid: 2, failed: 3 } as const
 const PROVIDERS = ['weixinApp', 'alipay'] as const
 type Provider = (typeof PROVIDERS)[number]
-
-interface RechargeOrder {
-  id: number
-  user_id: number
-  price_cents: number
-  give_cents: number
-  status: number
-}
 
 /** What a recharge payment pays for; the service registers it when it is built. */
 export const paymentKinds: Record<string, PaymentKind> = {
   [RECHARGE_KIND]: {
     settle({ db, now }, payment) {
-      const order = db
-        .prepare('SELECT id, user_id, price_cents, give_cents, status FROM recharge_orders WHERE id = ? AND user_id = ?')
-        .get(payment.ref_id, payment.user_id) as RechargeOrder | undefined
+      const order = findRechargeOrder(db, payment.ref_id, payment.user_id)
       if (!order) return '充值订单不存在'
       if (order.price_cents !== payment.amount_cents) return '充值金额已变更，请重新发起充值'
       const nowText = formatDateTime(now)
-      const paid = db
-        .prepare('UPDATE recharge_orders SET status = ?, pay_time = ? WHERE id = ? AND status = ?')
-        .run(RECHARGE_STATUS.paid, nowText, order.id, RECHARGE_STATUS.unpaid)
-      if (paid.changes !== 1) return '该笔充值已处理，请重新发起充值'
+      if (!markRechargePaid(db, order.id, nowText)) return '该笔充值已处理，请重新发起充值'
       creditRecharge(db, order.user_id, { rechargeOrderId: order.id, priceCents: order.price_cents, giveCents: order.give_cents }, nowText)
       notifyRechargePaid(db, order.user_id, order.id, order.price_cents, nowText)
       return null
     },
     cancel({ db }, payment) {
-      db.prepare('UPDATE recharge_orders SET status = ? WHERE id = ? AND status = ?').run(
-        RECHARGE_STATUS.failed,
-        payment.ref_id,
-        RECHARGE_STATUS.unpaid,
-      )
+      markRechargeFailed(db, payment.ref_id)
     },
   },
 }
@@ -62,23 +51,14 @@ function packageId(dictCode: unknown): number | null {
   return /^\d{1,9}$/.test(text) ? Number(text) : null
 }
 
-function findPackage(db: Db, id: number) {
-  return db
-    .prepare('SELECT id, price_cents, give_cents FROM recharge_packages WHERE id = ? AND enabled = 1')
-    .get(id) as { id: number; price_cents: number; give_cents: number } | undefined
-}
-
 /** The wallet, its records, the recharge packages and the recharge itself, and the points log. */
 const wallet: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
   const guard = { preHandler: app.requireUser }
 
   app.get('/app/home/wallet', guard, async (request) => {
-    const row = db.prepare('SELECT balance_cents, points FROM users WHERE id = ?').get(signedIn(request).id) as {
-      balance_cents: number
-      points: number
-    }
-    return ok({ balance: row.balance_cents / 100, points: row.points })
+    const { balanceCents, points } = walletSummary(db, signedIn(request).id)
+    return ok({ balance: balanceCents / 100, points })
   })
 
   app.get(
@@ -111,11 +91,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
   )
 
   app.get('/app/home/listOfRechargePackage', guard, async () => {
-    const rows = (
-      db
-        .prepare('SELECT id, price_cents, give_cents, remark FROM recharge_packages WHERE enabled = 1 ORDER BY sort, id')
-        .all() as { id: number; price_cents: number; give_cents: number; remark: string }[]
-    ).map((p) => ({
+    const rows = listRechargePackages(db).map((p) => ({
       dictCode: p.id,
       dictLabel: shortPrice(p.price_cents / 100),
       givePrice: p.give_cents / 100,
@@ -131,7 +107,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
       const user = signedIn(request)
       const id = packageId(request.body.dictCode)
       if (id === null) throw new AppError('请选择充值套餐')
-      const pkg = findPackage(db, id)
+      const pkg = findRechargePackage(db, id)
       if (!pkg) throw new AppError('充值套餐不存在或已下架')
       const payType = request.body.payType as Provider
       if (!PROVIDERS.includes(payType)) throw new AppError('请选择微信支付或支付宝支付')
@@ -141,15 +117,15 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
       const nowText = formatDateTime(config.now())
       // the recharge and its prepared payment stand or fall together
       const prepared = db.transaction(() => {
-        const rechargeId = Number(
-          db
-            .prepare(
-              `INSERT INTO recharge_orders (order_no, user_id, package_id, price_cents, give_cents, pay_type, status, create_time)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(nextOrderNo(db, 'RC', nowText), user.id, pkg.id, pkg.price_cents, pkg.give_cents, payType, RECHARGE_STATUS.unpaid, nowText)
-            .lastInsertRowid,
-        )
+        const rechargeId = insertRechargeOrder(db, {
+          orderNo: nextOrderNo(db, 'RC', nowText),
+          userId: user.id,
+          packageId: pkg.id,
+          priceCents: pkg.price_cents,
+          giveCents: pkg.give_cents,
+          payType,
+          createTime: nowText,
+        })
         return preparePayment(db, config, {
           provider: payType,
           userId: user.id,

@@ -4,6 +4,8 @@ import { localTime, DAY } from './clock'
 import { CATEGORIES, SKU_KINDS, type CategoryDef, type MenuItem } from './menus'
 import { CITY_RADIUS_M, HUBS, PHONE_PREFIXES, distanceMeters, offsetFromCentre, CITY_CENTRE, type Hub } from './places'
 import type { Random } from './random'
+import { brandMarkPath } from './brandLogos'
+import { goodsKindPicture } from './goodsKinds'
 
 /** Picture sets drawn for the demo (see server/images/README.md). */
 export const PICTURES = {
@@ -279,7 +281,10 @@ export interface MerchantPlan {
 export function insertMerchant(st: Statements, rnd: Random, plan: MerchantPlan, name: string, now: number): MerchantSeed {
   const category = CATEGORIES[plan.categoryIndex]
   const dishes = dishNumbers(plan.categoryIndex)
-  const logo = PICTURES.logo(rnd.int(1, PICTURES.counts.logo))
+  // The draw stays so that every later value of the city is as before; the logo is the brand's own mark.
+  const drawnLogo = PICTURES.logo(rnd.int(1, PICTURES.counts.logo))
+  const mark = brandMarkPath(name.replace(/（.*$/, ''))
+  const logo = mark ? `/images/${mark}` : drawnLogo
   const spans = rnd.pick(category.hours)
   const open = !plan.full || !rnd.chance(0.04)
   const rates = rnd.chance(0.5) ? rnd.pick(RATE_SETS) : null
@@ -341,7 +346,10 @@ export function insertMerchant(st: Statements, rnd: Random, plan: MerchantPlan, 
   const goods: GoodsSeed[] = leaves.map((leaf, index) => {
     const main = dishFor(rnd, plan.categoryIndex, leaf.item.name)
     const extra = plan.full ? rnd.sample(dishes.filter((n) => n !== main), rnd.int(0, 2)) : []
-    const pictures = [main, ...extra].map(PICTURES.dish)
+    // Drinks, snacks and rented things show a picture of their own kind; the draws above stay
+    // so that every later value of the city is as before.
+    const ownKind = goodsKindPicture(leaf.item.name)
+    const pictures = ownKind ? [ownKind] : [main, ...extra].map(PICTURES.dish)
     const variants = SKU_KINDS[leaf.item.sku ?? 'one']
     const activity = leaf.item.combo ? '1' : '2'
     const sales = leaf.item.combo ? rnd.int(10, 900) : rnd.int(20, 3000)

@@ -11,6 +11,8 @@ import { Random } from './random'
 import { seedStoreMedia } from './storeMedia'
 // evaluation, after-sales, team
 import { seedTeam } from './team'
+// first look of the landed screens: store covers
+import { seedCovers } from './covers'
 
 /** Merchants of the demo city; more (e.g. for the benchmark) get small menus. */
 export const DEMO_MERCHANTS = 80
@@ -65,6 +67,9 @@ export function seedDatabase(
     seedTeam(db, rnd.fork(13), { now, demoUserId })
 
     // profile, help, application, membership, favourites
+
+    // first look of the landed screens: store covers
+    seedCovers(db)
 
     return { merchants, demoUserId }
   })()

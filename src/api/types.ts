@@ -69,6 +69,8 @@ export interface Goods {
 }
 
 export interface Merchant {
+  /** A picture of the merchant's kind of place for the store header; absent or '' without one. */
+  merchantCover?: string
   id: Id
   merchantName?: string
   merchantLogo?: string
@@ -126,6 +128,8 @@ export interface CartLine {
   merchantName?: string
   kxGoods?: Goods
   kxGoodsskuVo?: GoodsSku
+  /** The merchant's own rates per level, when the service sends them. */
+  merchantRates?: Pick<Merchant, 'ptVip' | 'ptVipCombo' | 'hjVip' | 'hjVipCombo' | 'zsVip' | 'zsVipCombo'>
 }
 
 /** A bookable private room ("包厢"). */
@@ -154,6 +158,8 @@ export interface BoxLog {
   userName?: string
   phone?: string
   notes?: string
+  /** "到店做菜", "30分钟", …, or empty. */
+  servingTime?: string
 }
 
 /** `data` of a successful sign-in. */

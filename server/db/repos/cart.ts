@@ -9,7 +9,11 @@ export interface CartLineRecord {
   merchantName: string
   kxGoods: { id: number; merchantId: number; goodsName: string; goodBaner: string; activity: string }
   kxGoodsskuVo: { id: number; goodsId: number; name: string; price: number }
+  /** The merchant's own rates per level ('' where it has none), so the cart tab prices as the store does. */
+  merchantRates: Record<(typeof RATE_FIELDS)[number], number | ''>
 }
+
+const RATE_FIELDS = ['ptVip', 'ptVipCombo', 'hjVip', 'hjVipCombo', 'zsVip', 'zsVipCombo'] as const
 
 interface LineRow {
   id: number
@@ -23,11 +27,19 @@ interface LineRow {
   activity: string
   skuName: string
   priceCents: number
+  ptVip: number | null
+  ptVipCombo: number | null
+  hjVip: number | null
+  hjVipCombo: number | null
+  zsVip: number | null
+  zsVipCombo: number | null
 }
 
 const LINE_SELECT = `SELECT c.id, c.goods_id AS goodsId, c.sku_id AS skuId, c.cart_num AS cartNum,
     c.merchant_id AS merchantId, m.merchant_name AS merchantName, g.goods_name AS goodsName,
-    g.good_baner AS goodBaner, g.activity, s.name AS skuName, s.price_cents AS priceCents
+    g.good_baner AS goodBaner, g.activity, s.name AS skuName, s.price_cents AS priceCents,
+    m.pt_vip AS ptVip, m.pt_vip_combo AS ptVipCombo, m.hj_vip AS hjVip, m.hj_vip_combo AS hjVipCombo,
+    m.zs_vip AS zsVip, m.zs_vip_combo AS zsVipCombo
   FROM cart_lines c
   JOIN merchants m ON m.id = c.merchant_id
   JOIN goods g ON g.id = c.goods_id
@@ -43,6 +55,7 @@ function toRecord(r: LineRow): CartLineRecord {
     merchantName: r.merchantName,
     kxGoods: { id: r.goodsId, merchantId: r.merchantId, goodsName: r.goodsName, goodBaner: r.goodBaner, activity: r.activity },
     kxGoodsskuVo: { id: r.skuId, goodsId: r.goodsId, name: r.skuName, price: r.priceCents / 100 },
+    merchantRates: Object.fromEntries(RATE_FIELDS.map((f) => [f, r[f] ?? ''])) as CartLineRecord['merchantRates'],
   }
 }
 

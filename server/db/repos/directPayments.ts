@@ -64,3 +64,42 @@ export function markDirectPaid(db: Db, id: number, userId: number, payTime: stri
 export function markDirectFailed(db: Db, id: number): void {
   db.prepare('UPDATE direct_payments SET status = ? WHERE id = ? AND status = ?').run(DIRECT_STATUS.failed, id, DIRECT_STATUS.unpaid)
 }
+
+/** Records of payments at a counter: paid ones, and the ones whose payment failed. */
+const SHOWN_STATUSES = [DIRECT_STATUS.paid, DIRECT_STATUS.failed] as const
+
+export interface DirectPaymentRecord {
+  id: number
+  orderNo: string
+  merchantId: number
+  merchantName: string | null
+  merchantLogo: string | null
+  status: number
+  paymentAmountCents: number
+  userPaymentAmountCents: number
+  remark: string
+  payType: string
+  createTime: string
+  payTime: string | null
+}
+
+/** One page of the user's shown records, newest first, with the merchant where it still exists. */
+export function listDirectPaymentRecords(
+  db: Db,
+  userId: number,
+  p: { pageNum: number; pageSize: number },
+): { rows: DirectPaymentRecord[]; total: number } {
+  const where = `p.user_id = ? AND p.status IN (${SHOWN_STATUSES.join(',')})`
+  const total = db.prepare(`SELECT COUNT(*) FROM direct_payments p WHERE ${where}`).pluck().get(userId) as number
+  const rows = db
+    .prepare(
+      `SELECT p.id, p.order_no AS orderNo, p.merchant_id AS merchantId, m.merchant_name AS merchantName,
+         m.merchant_logo AS merchantLogo, p.status, p.payment_amount_cents AS paymentAmountCents,
+         p.user_payment_amount_cents AS userPaymentAmountCents, p.remark, p.pay_type AS payType,
+         p.create_time AS createTime, p.pay_time AS payTime
+       FROM direct_payments p LEFT JOIN merchants m ON m.id = p.merchant_id
+       WHERE ${where} ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, p.pageSize, (p.pageNum - 1) * p.pageSize) as DirectPaymentRecord[]
+  return { rows, total }
+}

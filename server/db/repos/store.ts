@@ -53,6 +53,16 @@ export function merchantRow(db: Db, id: number): MerchantRow | undefined {
   return db.prepare(`SELECT ${MERCHANT_COLUMNS} FROM merchants m WHERE m.id = ?`).get(id) as MerchantRow | undefined
 }
 
+/** The cover picture of the merchant's category, '' without one. */
+export function merchantCover(db: Db, merchantId: number): string {
+  return (
+    (db
+      .prepare('SELECT c.cover FROM merchants m JOIN merchant_categories c ON c.id = m.category_id WHERE m.id = ?')
+      .pluck()
+      .get(merchantId) as string | undefined) ?? ''
+  )
+}
+
 export interface MerchantContext {
   userId?: number | null
   longitude?: number

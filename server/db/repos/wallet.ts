@@ -35,6 +35,14 @@ export function refundOrderToWallet(db: Db, userId: number, orderId: number, cen
   ).run(timeText, userId, orderId)
 }
 
+/** The balance and points of the wallet screen's head. */
+export function walletSummary(db: Db, userId: number): { balanceCents: number; points: number } {
+  return db.prepare('SELECT balance_cents AS balanceCents, points FROM users WHERE id = ?').get(userId) as {
+    balanceCents: number
+    points: number
+  }
+}
+
 export function walletBalanceCents(db: Db, userId: number): number {
   return (db.prepare('SELECT balance_cents AS b FROM users WHERE id = ?').get(userId) as { b: number } | undefined)?.b ?? 0
 }

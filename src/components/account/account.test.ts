@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
 import { isMobile } from './mobile'
 import { useCountdown } from './useCountdown'
 
@@ -23,45 +24,62 @@ describe('code countdown', () => {
   afterEach(() => vi.useRealTimers())
 
   const run = () => {
-    const scope = effectScope()
-    const c = scope.run(() => useCountdown())!
-    return { c, scope }
+    let c!: ReturnType<typeof useCountdown>
+    const owner = mount(defineComponent({ setup: () => ((c = useCountdown()), () => null) }))
+    return { c, owner }
   }
+
+  // the count follows the clock frame by frame: each new second shows within a frame of it
+  const FRAME = 16
 
   it('shows 59 at once, counts to 01 with a leading zero, then reads "重新获取" after 60 s', () => {
     const { c } = run()
     expect(c.text.value).toBe('获取验证码')
     c.start()
     expect(c.counting.value).toBe(true)
-    expect(c.text.value).toBe('59')
-    vi.advanceTimersByTime(1000)
-    expect(c.text.value).toBe('58')
-    vi.advanceTimersByTime(49_000)
-    expect(c.text.value).toBe('09')
-    vi.advanceTimersByTime(9_000)
-    expect(c.text.value).toBe('01')
-    vi.advanceTimersByTime(1000)
+    let at = 0
+    for (const [ms, text] of [
+      [0, '59'],
+      [999, '59'],
+      [1000 + FRAME, '58'],
+      [50_000 + FRAME, '09'],
+      [59_000 + FRAME, '01'],
+      [59_990, '01'],
+      [60_000 + FRAME, '重新获取'],
+    ] as const) {
+      vi.advanceTimersByTime(ms - at)
+      at = ms
+      expect(c.text.value, `${ms} ms after the tap`).toBe(text)
+    }
     expect(c.counting.value).toBe(false)
     expect(c.value.value).toBe(60)
-    expect(c.text.value).toBe('重新获取')
   })
 
   it('ignores a start while counting and keeps "重新获取" after later rounds', () => {
     const { c } = run()
     c.start()
-    vi.advanceTimersByTime(30_000)
+    vi.advanceTimersByTime(30_000 + FRAME)
     c.start()
     expect(c.text.value).toBe('29')
     vi.advanceTimersByTime(30_000)
     c.start()
-    vi.advanceTimersByTime(60_000)
+    vi.advanceTimersByTime(60_000 + FRAME)
     expect(c.text.value).toBe('重新获取')
   })
 
-  it('stops ticking when its owner goes away', () => {
-    const { c, scope } = run()
+  it('counts the time the phone spent asleep, not the ticks it missed', () => {
+    const { c } = run()
     c.start()
-    scope.stop()
+    vi.advanceTimersByTime(FRAME)
+    vi.setSystemTime(Date.now() + 40_000)
+    vi.advanceTimersByTime(FRAME)
+    expect(c.text.value).toBe('19')
+  })
+
+  it('stops ticking when its owner goes away', () => {
+    const { c, owner } = run()
+    c.start()
+    owner.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,8 +1,8 @@
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, ref } from 'vue'
+import { useRemaining } from '@/components/common/useRemaining'
 
 /** Seconds before another code may be asked for. */
 export const CODE_COOLDOWN_SECONDS = 60
-const TICK_MS = 1000
 
 export const CODE_LABEL_FIRST = '获取验证码'
 export const CODE_LABEL_AGAIN = '重新获取'
@@ -14,35 +14,23 @@ export const CODE_LABEL_AGAIN = '重新获取'
  * The timer stops with the component that owns it.
  */
 export function useCountdown(seconds = CODE_COOLDOWN_SECONDS) {
-  const value = ref(seconds)
   const counting = ref(false)
   const label = ref(CODE_LABEL_FIRST)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  const stop = () => {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
+  const remaining = useRemaining(() => {
+    counting.value = false
+    label.value = CODE_LABEL_AGAIN
+  })
 
   function start() {
     if (counting.value) return
     counting.value = true
-    value.value = seconds
-    timer = setInterval(() => {
-      value.value -= 1
-      if (value.value > 0) return
-      stop()
-      value.value = seconds
-      counting.value = false
-      label.value = CODE_LABEL_AGAIN
-    }, TICK_MS)
+    remaining.start(seconds * 1000)
   }
 
+  /** Whole seconds still to wait; the full cooldown when idle. */
+  const value = computed(() => (counting.value ? Math.ceil(remaining.left.value / 1000) : seconds))
   // 59 shows at the tap itself, so the label answers "发送成功" at once; idle again 60 s after it.
-  const text = computed(() =>
-    counting.value ? String(Math.max(1, value.value - 1)).padStart(2, '0') : label.value,
-  )
+  const text = computed(() => (counting.value ? String(Math.max(1, value.value - 1)).padStart(2, '0') : label.value))
 
-  onScopeDispose(stop)
   return { text, counting, value, start }
 }

@@ -95,6 +95,7 @@ export function useOrderConfirm() {
           userNum: data.userNum ?? 0,
           userName: data.userName ?? '',
           phone: data.phone ?? '',
+          servingTime: data.servingTime ?? '',
         })
       }
     } else {
