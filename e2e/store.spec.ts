@@ -153,7 +153,9 @@ test.describe('store screen and cart', () => {
     await page.goto('/#/pages/cart/cart')
     await expectTop(page, 'pages/cart/cart')
     const go = topScreen(page).getByRole('button', { name: '去结算' })
-    await go.click()
+    // Nothing ticked: told inactive to screen readers, and a tap does nothing.
+    await expect(go).toHaveAttribute('aria-disabled', 'true')
+    await go.click({ force: true })
     await expectTop(page, 'pages/cart/cart')
 
     await topScreen(page).locator('.group', { hasText: store.name }).locator('.merchant .tick').click()

@@ -17,7 +17,7 @@ test.describe('the wallet', () => {
 
     const top = topScreen(page)
     await page.goto('/#/pages/user/user')
-    await top.getByRole('img', { name: '我的钱包' }).click()
+    await top.getByRole('button', { name: '我的钱包' }).click()
     await expectTop(page, 'userPage/moneybag/moneybag')
     await expect(top.locator('.wallet-card .amount')).toHaveText(`¥${before}`)
 

@@ -10,6 +10,7 @@ import { installErrorHandling } from './platform/errors'
 import { loadFeedback } from './platform/feedback'
 import { stylesheetsReady, whenIdle } from './platform/startup'
 import { registerServiceWorker } from './platform/offline'
+import { installPopupFocus } from './platform/popupFocus'
 import { setPaymentAdapter } from './platform/payment'
 import { sandboxAdapter } from './payment/sandbox'
 
@@ -28,6 +29,7 @@ void stylesheetsReady()
   .then(() => new Promise((next) => setTimeout(next, 0)))
   .then(() => {
     app.mount('#app')
+    installPopupFocus()
     startWithUrl(ENTRY_PAGE, HOME_PAGE)
     // Toast and dialog code arrives once the first screen is up and the link is quiet (the first
     // toast asked for before that fetches it at once).

@@ -88,7 +88,8 @@ export interface TabBarItem {
 }
 
 export const TAB_BAR_STYLE = {
-  color: '#999999',
+  // The lightest grey readable on the bar's white (4.5:1).
+  color: '#767676',
   selectedColor: ACCENT,
   backgroundColor: '#fff',
   height: 50,

@@ -3,7 +3,7 @@ export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, onPageMes
 export { getStorage, setStorage, removeStorage } from './storage'
 export { tapSeriesStart } from './taps'
 export { $showToast, showSuccessToast, showLoading, hideLoading, showModal, type ModalOptions } from './feedback'
-export { StatusBar, safeBottom, getWindowInfo } from './system'
+export { StatusBar, safeBottom, getWindowInfo, prefersReducedMotion } from './system'
 export { previewImage } from './preview'
 export { openLocation, type MapPoint } from './map'
 export { qrDataUrl, qrDataUrlWithCentre } from './qrcode'

@@ -37,3 +37,12 @@ export function getWindowInfo(): WindowInfo {
     screenHeight: window.screen?.height || window.innerHeight,
   }
 }
+
+/** The system asks for less motion: scrolls jump instead of gliding. */
+export function prefersReducedMotion(): boolean {
+  try {
+    return window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  } catch {
+    return false
+  }
+}
