@@ -18,7 +18,13 @@ test.describe('start-up', () => {
     await expect(start).toHaveCount(0)
     await snap(page, 'guide-1')
 
-    await next.click()
+    // A tap while the guide is still coming in is not taken (no screen takes taps while entering),
+    // so the first one is repeated until the guide moves on to its second page.
+    const second = page.locator('.guide__mark').nth(1)
+    await expect(async () => {
+      if (!/guide__mark--on/.test((await second.getAttribute('class')) ?? '')) await next.click()
+      await expect(second).toHaveClass(/guide__mark--on/, { timeout: 1000 })
+    }).toPass()
     await expect(next).toBeVisible()
     await next.click()
     await expect(next).toHaveCount(0)
