@@ -5,7 +5,11 @@ import { CODE, ok, page } from '../envelope'
 import { AppError } from '../errors'
 import { Text, PageQuery, Loose, OptionalIdText } from '../validation'
 import { banners, categories, featuredPage, FEATURED_LIST } from '../db/repos/catalogue'
+
 import { findMerchants, merchantRowsJson, type ListOrder } from '../db/repos/merchantList'
+
+/** Goods in the answer of `recommendedGoods`. */
+const RECOMMENDED_GOODS = 10
 
 /** Where a request without coordinates is measured from (the app's own default place). */
 export const DEFAULT_POSITION = { longitude: 121.227649, latitude: 31.032583 } as const
@@ -73,6 +77,10 @@ const catalogue: FastifyPluginAsync = async (fastify) => {
       .type('application/json; charset=utf-8')
       .send(`{"code":${CODE.OK},"msg":${JSON.stringify(PAGE_MSG)},"rows":[${rows}],"total":${total}}`)
   })
+
+  // No screen asks for it today; it answers the first goods of the "Lumaro优选" list, whole
+  // records as the featured lists carry them, so that the protocol is served in full.
+  app.get('/app/home/recommendedGoods', async () => ok(featuredPage(app.db, FEATURED_LIST.optimization, 1, RECOMMENDED_GOODS).rows))
 
   for (const [name, listType] of Object.entries(FEATURED_LIST)) {
     app.get(`/app/home/${name}`, { schema: { querystring: FeaturedQuery } }, async (request) => {

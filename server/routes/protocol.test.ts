@@ -4,9 +4,7 @@ import { OPERATIONS, type OperationName } from '../../src/api/operations'
 import { build } from '../test/build'
 
 /** Operations the app knows and the service does not answer yet; strike a name when its route lands. */
-const STILL_TO_COME: OperationName[] = [
-  'recommendedGoods',
-]
+const STILL_TO_COME: OperationName[] = []
 
 let app: FastifyInstance
 beforeAll(async () => {
