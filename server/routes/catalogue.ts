@@ -5,7 +5,6 @@ import { CODE, ok, page } from '../envelope'
 import { AppError } from '../errors'
 import { Text, PageQuery, Loose, OptionalIdText } from '../validation'
 import { banners, categories, featuredPage, FEATURED_LIST } from '../db/repos/catalogue'
-
 import { findMerchants, merchantRowsJson, type ListOrder } from '../db/repos/merchantList'
 
 /** Goods in the answer of `recommendedGoods`. */
