@@ -87,6 +87,9 @@ async function openConfirmation(page: Page): Promise<void> {
   await page.goto(`/#/homePage/reserve/add_order?only_reserve=0&boxLogId=${shop.boxLogId}&id=${shop.merchantId}`)
   await expectTop(page, 'homePage/reserve/add_order')
   await expect(topScreen(page).getByText('共计1件商品')).toBeVisible()
+  // The customer's first tap comes once the screen has come in: taps while it enters are
+  // dropped on purpose, and a busy machine can make it enter later than it draws.
+  await expect(topScreen(page)).not.toHaveClass(/screen--entering/)
 }
 
 /** An unpaid order of the cart, placed through the service. */
