@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { shortPrice } from '../../src/rules/pricing'
 import { signedIn } from '../auth/index'
 import { nextOrderNo } from '../db/repos/orderNumbers'
+import { PAY_KEY_PAID, PAY_KEY_PATTERN } from '../../src/rules/payKey'
 import {
   findRechargeOrder,
   findRechargePackage,
@@ -10,10 +11,12 @@ import {
   listRechargePackages,
   markRechargeFailed,
   markRechargePaid,
+  rechargeKeyPaid,
 } from '../db/repos/recharge'
 import { creditRecharge, listPointsLog, listWalletRecords, WALLET_RECORD_TYPE, walletSummary } from '../db/repos/wallet'
 import { ok, page } from '../envelope'
 import { AppError } from '../errors'
+import { raiseLevelByBalance } from '../payments/memberLevels'
 import { notifyRechargePaid } from '../payments/orderMessages'
 import { preparedEnvelope, preparePayment, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
@@ -33,6 +36,8 @@ export const paymentKinds: Record<string, PaymentKind> = {
       const nowText = formatDateTime(now)
       if (!markRechargePaid(db, order.id, nowText)) return '该笔充值已处理，请重新发起充值'
       creditRecharge(db, order.user_id, { rechargeOrderId: order.id, priceCents: order.price_cents, giveCents: order.give_cents }, nowText)
+      // a balance that reaches a higher level's threshold raises the level; spending never lowers it
+      raiseLevelByBalance(db, order.user_id, nowText, now)
       notifyRechargePaid(db, order.user_id, order.id, order.price_cents, nowText)
       return null
     },
@@ -102,7 +107,16 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/app/home/recharge',
-    { ...guard, schema: { body: Loose({ dictCode: Type.Optional(Type.Unknown()), payType: Type.Optional(Text(16)) }) } },
+    {
+      ...guard,
+      schema: {
+        body: Loose({
+          dictCode: Type.Optional(Type.Unknown()),
+          payType: Type.Optional(Text(16)),
+          payKey: Type.Optional(Text(64, { pattern: PAY_KEY_PATTERN })),
+        }),
+      },
+    },
     async (request) => {
       const user = signedIn(request)
       const id = packageId(request.body.dictCode)
@@ -113,6 +127,8 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
       if (!PROVIDERS.includes(payType)) throw new AppError('请选择微信支付或支付宝支付')
 
       requireProvider(config, payType)
+      const { payKey } = request.body
+      if (payKey && rechargeKeyPaid(db, user.id, payKey)) throw new AppError(PAY_KEY_PAID)
 
       const nowText = formatDateTime(config.now())
       // the recharge and its prepared payment stand or fall together
@@ -125,6 +141,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
           giveCents: pkg.give_cents,
           payType,
           createTime: nowText,
+          payKey,
         })
         return preparePayment(db, config, {
           provider: payType,
