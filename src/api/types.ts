@@ -276,12 +276,16 @@ export interface WalletRecord {
   createTime?: string
   /** Present once the spending was refunded. */
   refundReasonTime?: string
+  /** A recharge's payment intent key, as the app sent it (sandbox addition). */
+  payKey?: string
 }
 
 /** A recharge package: `dictCode` is sent back to pay, `dictLabel` is the amount in yuan. */
 export interface RechargePackage {
   dictCode: Id
   dictLabel: Money
+  /** The bonus credited with it, in yuan. */
+  givePrice?: Money
 }
 
 /** A points record: `type` 1 earned, 2 spent. */
@@ -347,6 +351,8 @@ export interface DirectPaymentRecord {
   paymentAmount?: Money
   /** The amount paid after the member discount. */
   userPaymentAmount?: Money
+  /** The payment intent key, as the app sent it (sandbox addition). */
+  payKey?: string
 }
 
 // evaluation, after-sales, team
