@@ -1,20 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import type { Merchant, VipLevel } from '../src/api/types'
 import { effectiveRates, priceGoods, rateBadge, writePrice } from '../src/rules/pricing'
-import { expectTop, signInByApi, smsCode, snap, topScreen, useSignedIn } from './helpers'
+import { expectTop, newCustomer, snap, topScreen, useSignedIn } from './helpers'
 
-const PASSWORD = 'start123'
 const FIRST_PAGE = { filter: '', classTypeId: '', longitude: '121.227649', latitude: '31.032583', km: '', pageSize: '20', pageNum: '1' }
-
-/** A customer of its own, so that what it buys or favours leaves the demo customer as it is. */
-async function newCustomer(request: APIRequestContext): Promise<string> {
-  const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`
-  await request.get('/api/app/home/captchaSms', { params: { phone } })
-  const code = await smsCode(request, phone)
-  const res = await request.get('/api/app/home/register', { params: { phone, code, password: PASSWORD, referenceType: '1', referenceId: '' } })
-  expect((await res.json()).code).toBe(200)
-  return signInByApi(request, phone, PASSWORD)
-}
 
 const info = async (request: APIRequestContext, token: string) =>
   (await (await request.get('/api/app/home/info', { headers: { Authorization: `Bearer ${token}` } })).json()).data
