@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ORDER_STATUS } from '../../src/rules/orderStatus'
 import { signedIn } from '../auth/index'
@@ -8,11 +7,7 @@ import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { sweepOrders } from '../payments/orderLifecycle'
 import { formatDateTime } from '../time'
-import { Id, Loose, Text } from '../validation'
-
-const Score = () => Type.Optional(Type.Integer({ minimum: 1, maximum: 5 }))
-/** Room for six upload addresses. */
-const PictureList = () => Type.Optional(Text(1200))
+import { REQUESTS } from '../../src/protocol/requests'
 
 /** The customer's word on an order after it: the evaluation once it was used, a refund before. */
 const afterSales: FastifyPluginAsyncTypebox = async (app) => {
@@ -36,16 +31,7 @@ const afterSales: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/addComment',
     {
       ...guard,
-      schema: {
-        body: Loose({
-          oid: Id(),
-          replyType: Type.Optional(Text(4)),
-          productScore: Score(),
-          serviceScore: Score(),
-          comment: Type.Optional(Text(500)),
-          pics: PictureList(),
-        }),
-      },
+      schema: REQUESTS.addComment,
     },
     async (request) => {
       const user = signedIn(request)
@@ -77,14 +63,7 @@ const afterSales: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/applyAfterSale',
     {
       ...guard,
-      schema: {
-        body: Loose({
-          orderId: Id(),
-          refundReasonWap: Type.Optional(Text(50)),
-          refundReasonWapExplain: Type.Optional(Text(500)),
-          refundReasonWapImg: PictureList(),
-        }),
-      },
+      schema: REQUESTS.applyAfterSale,
     },
     async (request) => {
       const user = signedIn(request)

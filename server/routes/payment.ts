@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { effectiveRates, fixed2 } from '../../src/rules/pricing'
 import { ORDER_STATUS } from '../../src/rules/orderStatus'
@@ -14,11 +13,9 @@ import { EXPIRED_REASON, markOrderPaid, sweepOrders } from '../payments/orderLif
 import { notifyDirectPaid } from '../payments/orderMessages'
 import { preparedEnvelope, preparePayment, PAY_FROM_WALLET, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
-import { Id, Loose, Text } from '../validation'
+import { REQUESTS } from '../../src/protocol/requests'
 
 export const PAYMENT_KIND = { order: 'order', direct: 'direct' } as const
-
-const PayType = () => Type.Union([Type.Literal('yue'), Type.Literal('weixinApp'), Type.Literal('alipay')])
 
 /** Amounts typed at the counter: yuan with at most two decimals. */
 const AMOUNT_PATTERN = /^\d{1,6}(\.\d{1,2})?$/
@@ -60,7 +57,7 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/payment',
     {
       preHandler: app.requireUser,
-      schema: { body: Loose({ orderId: Id(), payType: PayType() }) },
+      schema: REQUESTS.payment,
     },
     async (request) => {
       const user = signedIn(request)
@@ -103,14 +100,7 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/user/payment',
     {
       preHandler: app.requireUser,
-      schema: {
-        body: Loose({
-          merchantId: Id(),
-          totalPayment: Text(16),
-          remark: Type.Optional(Text(200, { multiline: true })),
-          payType: PayType(),
-        }),
-      },
+      schema: REQUESTS.store_paymen,
     },
     async (request) => {
       const user = signedIn(request)
