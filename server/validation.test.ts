@@ -75,7 +75,8 @@ describe('incoming numbers', () => {
   })
 
   it('refuses a boolean where a choice is a number, and prepares nothing', async () => {
-    expect(() => screenInput(Type.Object({ msgType: Type.Union([Type.Literal(1), Type.Literal(2)]) }), { msgType: true })).toThrow('参数 msgType 格式不正确')
+    const choice = Type.Object({ msgType: Type.Union([Type.Literal(1), Type.Literal(2)]) }) as Parameters<typeof screenInput>[0]
+    expect(() => screenInput(choice, { msgType: true })).toThrow('参数 msgType 格式不正确')
     expect(screenInput(Type.Object({ on: Type.Union([Type.Integer(), Type.Boolean()]) }), { on: true })).toEqual({ on: true })
     await town.post('user/payment', { merchantId: true, totalPayment: '1', payType: 'alipay' }, town.gold)
     expect(town.app.db.prepare('SELECT COUNT(*) FROM direct_payments').pluck().get()).toBe(0)
