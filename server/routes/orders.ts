@@ -24,6 +24,8 @@ import {
 } from '../payments/orderLifecycle'
 import { REQUESTS } from '../../src/protocol/requests'
 
+export const SELF_VERIFY_REFUSED = '请到店出示核销码，由商家核销'
+
 /** Sweeps the lifecycle this often between reads. */
 export const SWEEP_INTERVAL_MS = 1000
 
@@ -123,6 +125,8 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     { ...guard, schema: REQUESTS.verificationOrder },
     async (request) => {
       const user = signedIn(request)
+      // a customer verifying their own order is a test aid; live, only the merchant verifies
+      if (config.paymentMode !== 'sandbox') throw new AppError(SELF_VERIFY_REFUSED)
       sweepOrders(db, config.now())
       const order = findOwnedOrderByCode(db, user.id, request.query.verifyCode.trim())
       if (!order) throw new AppError('核销码无效')

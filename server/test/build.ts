@@ -12,13 +12,15 @@ export interface BuildOptions {
   config?: Partial<Config>
   /** Sees each route as it is registered (its options, schemas included). */
   onRoute?: (route: RouteOptions) => void
+  /** A logger for tests that read the log; none by default. */
+  logger?: Parameters<typeof buildApp>[0]['logger']
 }
 
 /**
  * A ready service on a fresh in-memory database and a temporary data folder,
  * for `app.inject`. `app.close()` closes the database and removes the folder.
  */
-export async function build({ seed = false, config = {}, onRoute }: BuildOptions = {}): Promise<FastifyInstance> {
+export async function build({ seed = false, config = {}, onRoute, logger }: BuildOptions = {}): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-test-'))
   const cfg = baseConfig({ dataDir, uploadsDir: join(dataDir, 'uploads'), ...config })
   const db = openDatabase(':memory:')
@@ -27,7 +29,7 @@ export async function build({ seed = false, config = {}, onRoute }: BuildOptions
     const { seedDatabase } = await import('../seed/index')
     seedDatabase(db, cfg)
   }
-  const app = buildApp({ db, config: cfg })
+  const app = buildApp({ db, config: cfg, logger })
   if (onRoute) app.addHook('onRoute', onRoute)
   app.addHook('onClose', async () => {
     db.close()
