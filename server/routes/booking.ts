@@ -16,7 +16,6 @@ import {
   withinOpeningHours,
 } from '../db/repos/bookings'
 import { merchantRow } from '../db/repos/store'
-import { placeOrderFromCart } from '../db/repos/ordering'
 
 /** Bookings start within the next seven days and last two hours. */
 export const BOOKING_WINDOW_MS = 7 * 24 * 60 * 60 * 1000
@@ -157,26 +156,6 @@ const booking: FastifyPluginAsync = async (fastify) => {
       const row = boxLogOfUser(db, signedIn(request).id, request.query.id)
       if (!row) throw new AppError(BOOKING_TEXTS.noBooking)
       return ok(boxLogRecord(db, row))
-    },
-  )
-
-  app.post(
-    '/app/home/placeAnOrder',
-    {
-      preHandler: app.requireUser,
-      schema: REQUESTS.placeAnOrder,
-    },
-    async (request) => {
-      const user = signedIn(request)
-      // Whatever prices the app might send are ignored: the order is priced from the stored cart.
-      const id = placeOrderFromCart(db, {
-        userId: user.id,
-        vipLevel: user.vipLevel,
-        boxLogId: request.body.boxLogId,
-        cartIds: request.body.cartIds,
-        now: config.now(),
-      })
-      return ok({ id })
     },
   )
 }

@@ -11,6 +11,7 @@ import {
   type OrderRow,
   type Position,
 } from '../db/repos/orders'
+import { placeOrderFromCart } from '../db/repos/ordering'
 import { ok, page } from '../envelope'
 import { AppError } from '../errors'
 import {
@@ -60,6 +61,20 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     if (!order) throw new AppError('订单不存在')
     return order
   }
+
+  // An order from the cart, for a booking made just before (or its stand-in for "now"). Whatever
+  // prices the app might send are ignored: the order is priced from the stored cart.
+  app.post('/app/home/placeAnOrder', { ...guard, schema: REQUESTS.placeAnOrder }, async (request) => {
+    const user = signedIn(request)
+    const id = placeOrderFromCart(db, {
+      userId: user.id,
+      vipLevel: user.vipLevel,
+      boxLogId: request.body.boxLogId,
+      cartIds: request.body.cartIds,
+      now: config.now(),
+    })
+    return ok({ id })
+  })
 
   app.get(
     '/app/home/myOrder',
