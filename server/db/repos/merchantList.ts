@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { RATE_FIELDS } from '../../../src/rules/pricing'
 import type { Statement } from 'better-sqlite3'
 import { goodsWithSkus, type GoodsRecord } from './catalogue'
 
@@ -570,8 +571,6 @@ export function findMerchants(db: Db, q: ListQuery): { hits: { id: number; dista
     total: found.total,
   }
 }
-
-const RATE_FIELDS = ['ptVip', 'ptVipCombo', 'hjVip', 'hjVipCombo', 'zsVip', 'zsVipCombo'] as const
 
 interface MerchantRow extends Record<string, unknown> {
   id: number
