@@ -160,6 +160,21 @@ test('changes the avatar by uploading a picture; the user centre shows it after 
   expect(picture.status()).toBe(200)
 })
 
+test('an upload answered by a proxy\'s HTML page says the network failed and shows no markup', async ({ page, request }) => {
+  const token = await newCustomer(request)
+  await useSignedIn(page, token)
+  await page.route('**/api/wx/index/upload', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><h1>upstream error</h1><p>nginx</p></body></html>' }),
+  )
+  await page.goto('/#/userPage/setup/edit_user')
+  await expectTop(page, 'userPage/setup/edit_user')
+  const top = topScreen(page)
+  await top.locator('input[type=file]').setInputFiles('server/images/logo.png')
+  await expect(page.locator('.van-toast').filter({ hasText: '网络异常，请稍后重试' })).toBeVisible()
+  await expect(page.locator('.van-toast').filter({ hasText: /<|upstream|nginx/ })).toHaveCount(0)
+  await expect(top.locator('img.face')).toHaveAttribute('src', /\/images\/logo\.png/)
+})
+
 test('favours a merchant and a goods on the store screen and finds both under "我的收藏"', async ({ page, request }) => {
   const token = await newCustomer(request)
   await useSignedIn(page, token)
