@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { RATE_FIELDS } from '../../../src/rules/pricing'
 import type { Statement } from 'better-sqlite3'
 import { goodsWithSkus, type GoodsRecord } from './catalogue'
 
@@ -272,7 +273,6 @@ const MERCHANT_COLUMNS = `
   m.zs_vip AS zsVip, m.zs_vip_combo AS zsVipCombo,
   (SELECT COUNT(*) FROM evaluations e WHERE e.merchant_id = m.id) AS productEvaluation`
 
-const RATE_FIELDS = ['ptVip', 'ptVipCombo', 'hjVip', 'hjVipCombo', 'zsVip', 'zsVipCombo'] as const
 
 interface MerchantRow extends Record<string, unknown> {
   id: number
