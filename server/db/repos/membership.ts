@@ -15,11 +15,11 @@ export const MEMBER_ORDER_STATUS = { unpaid: 1, paid: 2, failed: 3 } as const
 
 export function memberLevels(db: Db): MemberLevelRow[] {
   return db
-    .prepare(
+    .prepare<unknown[], MemberLevelRow>(
       `SELECT level, level_name AS levelName, discount_rate AS discountRate, combo_discount_rate AS comboDiscountRate,
          price_cents AS priceCents, min_balance_cents AS minBalanceCents, benefits FROM member_levels ORDER BY level`,
     )
-    .all() as MemberLevelRow[]
+    .all()
 }
 
 /** The levels for sale: above the ordinary level and with a price. */
@@ -40,8 +40,8 @@ export function insertMemberOrder(db: Db, o: { orderNo: string; userId: number; 
 
 export function findMemberOrder(db: Db, id: number) {
   return db
-    .prepare('SELECT id, user_id AS userId, level, price_cents AS priceCents, status FROM member_orders WHERE id = ?')
-    .get(id) as { id: number; userId: number; level: number; priceCents: number; status: number } | undefined
+    .prepare<unknown[], { id: number; userId: number; level: number; priceCents: number; status: number }>('SELECT id, user_id AS userId, level, price_cents AS priceCents, status FROM member_orders WHERE id = ?')
+    .get(id)
 }
 
 /** Marks an unpaid order paid and gives its user the level from `now`; false when it was not unpaid. */
