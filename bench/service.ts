@@ -1,7 +1,8 @@
 /**
  * Service benchmark: `classificationList` (a page of 20 by distance) over a generated city of
  * 10,000 merchants, loaded by autocannon with 50 connections from a second process; then the
- * demo customer's `orderDetail` at 200 connections for 30 s, whose worst answer counts.
+ * same list at 1k, 10k and 100k merchants for every filter and sort (`bench/merchantList.ts`); and
+ * the demo customer's `orderDetail` at 200 connections for 30 s, whose worst answer counts.
  */
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -14,6 +15,7 @@ import { baseConfig } from '../server/config'
 import { openDatabase } from '../server/db/index'
 import { seedDatabase } from '../server/seed/index'
 import { DATABASE_FILE, startService } from '../server/main'
+import { run as runMerchantList } from './merchantList'
 import { issueToken } from '../server/auth/tokens'
 
 export const MERCHANTS = 10_000
@@ -57,7 +59,7 @@ function cannon(url: string, seconds: number, connections = CONNECTIONS, headers
   })
 }
 
-export async function run(): Promise<{ pass: boolean; rps: number; p99: number }> {
+async function runCentre(): Promise<{ pass: boolean; rps: number; p99: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-bench-'))
   const config = baseConfig({ dataDir, uploadsDir: join(dataDir, 'uploads'), port: 0, host: '127.0.0.1' })
   try {
@@ -103,10 +105,9 @@ export async function run(): Promise<{ pass: boolean; rps: number; p99: number }
 async function crowdRun(port: number, { token, orderId }: { token: string; orderId: number }): Promise<number> {
   const query = new URLSearchParams({ orderId: String(orderId), ...CENTRE })
   const url = `http://127.0.0.1:${port}/api/app/home/orderDetail?${query}`
-  const auth = `authorization=Bearer ${token}`
   const probe = (await (await fetch(url, { headers: { authorization: `Bearer ${token}` } })).json()) as { code: number }
   if (probe.code !== 200) throw new Error(`unexpected answer: ${JSON.stringify(probe).slice(0, 200)}`)
-  const r = await cannon(url, CROWD.durationS, CROWD.connections, [auth])
+  const r = await cannon(url, CROWD.durationS, CROWD.connections, [`authorization=Bearer ${token}`])
   const { p99, max } = r.latency
   console.log(
     `  orderDetail, ${CROWD.connections} connections, ${CROWD.durationS} s: ${Math.round(r.requests.average)} req/s, ` +
@@ -114,6 +115,13 @@ async function crowdRun(port: number, { token, orderId }: { token: string; order
       `errors ${r.errors}, non-2xx ${r.non2xx}`,
   )
   return max
+}
+
+export async function run(): Promise<{ pass: boolean }> {
+  const centre = await runCentre()
+  console.log('')
+  const list = await runMerchantList()
+  return { pass: centre.pass && list.pass }
 }
 
 export default run

@@ -80,9 +80,9 @@ describe('request headers', () => {
 
   it('puts GET parameters in the query and POST parameters in a JSON body', async () => {
     replies.push(reply({ body: ok }), reply({ body: ok }))
-    await $api.register({ phone: '13800138000', code: '1234', name: '小 王' })
+    await $api.register({ phone: '13800138000', code: '1234', referenceId: '小 王' })
     await $api.accountLogin({ phone: '13800138000', password: 'p' })
-    expect(sent[0].url).toBe('/api/app/home/register?phone=13800138000&code=1234&name=%E5%B0%8F+%E7%8E%8B')
+    expect(sent[0].url).toBe('/api/app/home/register?phone=13800138000&code=1234&referenceId=%E5%B0%8F+%E7%8E%8B')
     expect(sent[0].init.method).toBe('GET')
     expect(sent[0].init.body).toBeUndefined()
     expect(sent[1].url).toBe('/api/app/home/accountLogin')
@@ -146,7 +146,7 @@ describe('request answers', () => {
 describe('loading indicator', () => {
   it('shows "加载中..." for an ordinary operation and nothing for a silent one', async () => {
     replies.push(reply({ body: ok }), reply({ body: ok }))
-    await $api.addToCart({ goodsId: 1 })
+    await $api.addToCart({ productId: 1, productAttrUnique: 1, cartNum: 1 })
     expect(feedback.showLoading).toHaveBeenCalledWith('加载中...')
     vi.clearAllMocks()
     await $api.cartList()
