@@ -1,6 +1,6 @@
 import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { takeTurns } from './turns'
+import { takeTurns, turnGate } from './turns'
 
 describe('takeTurns', () => {
   it('begins at most so many requests per turn of the event loop, in the order they came, and answers all', async () => {
@@ -28,5 +28,15 @@ describe('takeTurns', () => {
     expect(perTurn.size).toBeGreaterThanOrEqual(30 / 4)
     expect(begunIn.map((b) => b.id)).toEqual(Array.from({ length: 30 }, (_, id) => id))
     await app.close()
+  })
+  it('drops a waiting step that is no longer wanted when its turn comes', async () => {
+    const enter = turnGate(1)
+    const went: string[] = []
+    enter(() => went.push('first'))
+    enter(() => went.push('gone'), () => false)
+    enter(() => went.push('third'))
+    expect(went).toEqual(['first'])
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve))
+    expect(went).toEqual(['first', 'third'])
   })
 })

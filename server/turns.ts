@@ -8,19 +8,22 @@ import type { FastifyInstance } from 'fastify'
 export const REQUESTS_PER_TURN = 8
 
 /**
- * Lets the event loop turn between small batches of requests: the first few of a turn go on at
- * once, the rest wait for the next turns in the order they came.
+ * A gate that lets so many steps go on per turn of the event loop: the first few of a turn at
+ * once, the rest in the following turns in the order they came. A waiting step that is no
+ * longer wanted by the time its turn comes is dropped.
  */
-export function takeTurns(app: FastifyInstance, perTurn = REQUESTS_PER_TURN): void {
-  const waiting: (() => void)[] = []
+export function turnGate(perTurn: number) {
+  const waiting: { go: () => void; wanted: () => boolean }[] = []
   let begun = 0
   let turnAhead = false
   const nextTurn = () => {
     turnAhead = false
     begun = 0
     while (begun < perTurn && waiting.length) {
+      const step = waiting.shift()!
+      if (!step.wanted()) continue
       begun++
-      waiting.shift()!()
+      step.go()
     }
     // the count of this turn is reset in the next one
     if (begun > 0 || waiting.length) scheduleTurn()
@@ -30,13 +33,25 @@ export function takeTurns(app: FastifyInstance, perTurn = REQUESTS_PER_TURN): vo
     turnAhead = true
     setImmediate(nextTurn)
   }
-  app.addHook('onRequest', (_request, _reply, done) => {
+  return (go: () => void, wanted: () => boolean = () => true): void => {
     scheduleTurn()
     if (begun < perTurn && waiting.length === 0) {
       begun++
-      done()
+      go()
     } else {
-      waiting.push(() => done())
+      waiting.push({ go, wanted })
     }
+  }
+}
+
+/** Lets the event loop turn between small batches of requests (installed by `startService`). */
+export function takeTurns(app: FastifyInstance, perTurn = REQUESTS_PER_TURN): void {
+  const enter = turnGate(perTurn)
+  app.addHook('onRequest', (request, _reply, done) => {
+    // a client gone while its request waited is owed nothing (and the service may be closing)
+    enter(
+      () => done(),
+      () => !request.raw.destroyed && !request.raw.socket?.destroyed,
+    )
   })
 }
