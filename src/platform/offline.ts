@@ -79,10 +79,12 @@ const PROBE_URL = '/manifest.webmanifest?reach'
 /**
  * Whether code can be fetched now. A failed import of a file stays failed for the page's life
  * (the browser remembers it, and every file that imports it fails with it), so code is only
- * fetched once the network is known to work: never while the browser says offline, and after a
- * request failed in transport only once a probe got through.
+ * fetched once it is known to come: from the worker in control, or else from the network, never
+ * while the browser says offline, and after a request failed in transport only once a probe got through.
  */
 export async function codeReachable(): Promise<boolean> {
+  // A worker in control has every file of the app in its cache.
+  if (typeof navigator.serviceWorker !== 'undefined' && navigator.serviceWorker.controller) return true
   if (!browserOnline()) return false
   if (!cutOff) return true
   try {
