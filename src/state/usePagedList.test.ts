@@ -82,7 +82,8 @@ describe('usePagedList', () => {
       if (fail) throw new Error('offline')
       return [n]
     }, 1)
-    await expect(p.reload()).rejects.toThrow('offline')
+    // the failure is the list's state (`failed`), not a rejection each caller must catch
+    await expect(p.reload()).resolves.toBeUndefined()
     expect(p.state.value).toBe('idle')
     fail = false
     await p.loadMore()

@@ -28,7 +28,8 @@ export interface PagedList<T> {
 
 /**
  * The one paging composable: page 1 replaces the list, later pages append, a page shorter than
- * `pageSize` ends the paging. A reload makes answers of earlier loads void. Only an answer
+ * `pageSize` ends the paging. A reload makes answers of earlier loads void; its promise always
+ * resolves, a failure stays in the state. Only an answer
  * makes a list empty; a page 1 that failed leaves it failed, and it loads again by itself once
  * the network is back.
  */
@@ -53,9 +54,10 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, pageSize: number): Page
     let rows: readonly T[] | null | undefined
     try {
       rows = await fetchPage(page, pageSize)
-    } catch (e) {
+    } catch {
+      // The failure is the list's state: `failed` for page 1, idle (paging may go on) for later pages.
       if (mine === generation) pageMissing(page)
-      throw e
+      return
     }
     if (mine !== generation) return
     if (!rows) return pageMissing(page)
@@ -69,7 +71,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, pageSize: number): Page
   if (getCurrentScope()) {
     onScopeDispose(
       onOnline(() => {
-        if (failed.value) void load(1).catch(() => undefined)
+        if (failed.value) void load(1)
       }),
     )
   }
