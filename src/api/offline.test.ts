@@ -61,8 +61,9 @@ describe('without network', () => {
     await expect($api.cartList({ merchantId: '' })).rejects.toThrow()
     await expect($api.goodsList({ classId: 1 })).rejects.toThrow()
     expect(feedback.$showToast).toHaveBeenCalledTimes(1)
-    await expect($api.addToCart({ productId: 1 })).rejects.toThrow()
-    await expect($api.addToCart({ productId: 1 })).rejects.toThrow()
+    const line = { productId: 1, productAttrUnique: 1, cartNum: 1 }
+    await expect($api.addToCart(line)).rejects.toThrow()
+    await expect($api.addToCart(line)).rejects.toThrow()
     expect(feedback.$showToast).toHaveBeenCalledTimes(3)
   })
 

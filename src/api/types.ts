@@ -1,3 +1,5 @@
+import type { ServingTime } from '@/protocol/vocabulary'
+
 /** Every answer of the service: `data` for a record or whole list, `rows` for one page of a list. */
 export interface Envelope<T = unknown, R = unknown> {
   code: number
@@ -159,7 +161,7 @@ export interface BoxLog {
   phone?: string
   notes?: string
   /** "到店做菜", "30分钟", …, or empty. */
-  servingTime?: string
+  servingTime?: ServingTime
 }
 
 /** `data` of a successful sign-in. */

@@ -18,7 +18,7 @@ import {
   ENTER_MS,
 } from './navigator'
 import { failedModuleUrl } from './offline'
-import { onBackPress, onHide, onLoad, onPageMessage, onReachBottom, onShow, setTitle } from './lifecycle'
+import { onBackPress, onLoad, onPageMessage, onReachBottom, onShow, setTitle } from './lifecycle'
 import type { PageEntry } from './screen'
 
 let log: string[] = []
@@ -30,7 +30,6 @@ function screen(name: string) {
     setup() {
       onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
       onShow(() => log.push(`${name}:show`))
-      onHide(() => log.push(`${name}:hide`))
       onReachBottom(() => log.push(`${name}:bottom`))
       onBackPress(() => keepBack)
       onPageMessage((m) => log.push(`${name}:message ${JSON.stringify(m)}`))
@@ -84,7 +83,7 @@ describe('screen stack', () => {
     goPage('/userPage/order/order?status=1&title=我的')
     await settle()
     expect(paths()).toEqual(['pages/home/home', 'userPage/order/order?status=1&title=我的'])
-    expect(log).toEqual(['home:hide', 'order:load {"status":"1","title":"我的"}', 'order:show'])
+    expect(log).toEqual(['order:load {"status":"1","title":"我的"}', 'order:show'])
     expect(wrapper.find('.system-bar__title').text()).toBe('我的订单')
 
     log = []

@@ -192,7 +192,6 @@ function commit(stack: Screen[], tabs: Screen[] = state.tabs): void {
   state.tabs = tabs
   const after = navigation.top.value
   if (before !== after) {
-    if (before && before.mounted && isAlive(before)) runHooks(before.hooks.hide)
     if (after) {
       enter(after)
       fireShow(after)
@@ -247,10 +246,6 @@ export function goPage(path: string, mode?: number): void {
   const caller = callerScreen()
   const target = targetOrNothing(path, caller)
   if (target) enqueue(fromFront(caller, () => doPush(target)))
-}
-
-export function navigateTo(url: string): void {
-  goPage(url)
 }
 
 /** Closes the current screen and opens `url` in its place (a tab screen is never closed this way). */
