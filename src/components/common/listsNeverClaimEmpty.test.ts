@@ -28,6 +28,7 @@ const screens: Array<[string, () => Promise<{ default: Component }>, Record<stri
   ['homePage/search_list', () => import('@/homePage/search_list.vue'), { goodsName: '火锅' }, ['暂无搜索商品']],
   ['homePage/reserve/reserve', () => import('@/homePage/reserve/reserve.vue'), {}, ['附近暂无商家']],
   ['homePage/reserve/food', () => import('@/homePage/reserve/food.vue'), { type: '1' }, ['附近暂无商家']],
+  ['pages/cart/cart', () => import('@/pages/cart/cart.vue'), {}, ['购物车还是空的']],
   ['pages/home/home', () => import('@/pages/home/home.vue'), {}, ['附近暂无商家']],
 ]
 
