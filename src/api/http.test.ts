@@ -8,7 +8,7 @@ const feedback = vi.hoisted(() => ({
   showModal: vi.fn<(o: { title?: string; content: string; confirmColor?: string }) => Promise<boolean>>(),
 }))
 vi.mock('@/platform/feedback', () => feedback)
-const nav = vi.hoisted(() => ({ reLaunch: vi.fn(), switchTab: vi.fn() }))
+const nav = vi.hoisted(() => ({ reLaunchParked: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/platform/navigator', () => nav)
 
 import { request, resetFaultBurst, uploadPicture } from './http'
@@ -176,7 +176,7 @@ describe('sign-in prompt on code 401', () => {
   })
 
   it.each([
-    [true, 'reLaunch', '/pages/login/login'],
+    [true, 'reLaunchParked', '/pages/login/login'],
     [false, 'switchTab', '/pages/home/home'],
   ] as const)('confirm=%s removes only the token and calls %s', async (confirm, action, target) => {
     feedback.showModal.mockResolvedValue(confirm)
@@ -188,7 +188,7 @@ describe('sign-in prompt on code 401', () => {
     expect(localStorage.getItem('token')).toBeNull()
     expect(localStorage.getItem('userinfo')).not.toBeNull()
     expect(nav[action]).toHaveBeenCalledWith(target)
-    expect(nav[action === 'reLaunch' ? 'switchTab' : 'reLaunch']).not.toHaveBeenCalled()
+    expect(nav[action === 'reLaunchParked' ? 'switchTab' : 'reLaunchParked']).not.toHaveBeenCalled()
   })
 })
 

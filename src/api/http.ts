@@ -2,7 +2,7 @@ import { getStorage, removeStorage } from '@/platform/storage'
 import { STORE_KEYS } from '@/platform/storeKeys'
 import { $showToast, hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { httpRequest, RequestFailure, uploadFile, type FileSource } from '@/platform/http'
-import { reLaunch, switchTab } from '@/platform/navigator'
+import { reLaunchParked, switchTab } from '@/platform/navigator'
 import type { Envelope } from './types'
 import { browserOnline, noteCutOff, noteReached } from '@/platform/offline'
 import { lastAnswer, rememberAnswer } from './lastAnswers'
@@ -81,7 +81,8 @@ function promptSignIn(): void {
   void showModal({ title: '提示', content: SIGN_IN_PROMPT, confirmColor: SIGN_IN_CONFIRM_COLOR }).then((confirmed) => {
     removeStorage(STORE_KEYS.token)
     for (const listener of [...sessionLost]) listener()
-    if (confirmed) reLaunch(SIGN_IN_PAGE)
+    // after signing in, the customer is brought back to the screens they were on
+    if (confirmed) reLaunchParked(SIGN_IN_PAGE)
     else switchTab(HOME_TAB)
   })
 }

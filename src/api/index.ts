@@ -3,6 +3,7 @@ import type { Envelope } from './types'
 import { OPERATIONS, type OperationSpec, type Operations } from './operations'
 import type { Requests } from '@/protocol/requests'
 import type { ParamsOf, ParamsOptional } from '@/protocol/params'
+import type { Answers, DataOf, RowOf } from '@/protocol/answers'
 
 export { OPERATIONS, type OperationSpec }
 
@@ -10,11 +11,16 @@ export { OPERATIONS, type OperationSpec }
 type Args<N extends keyof Requests> =
   ParamsOptional<ParamsOf<Requests[N]>> extends true ? [params?: ParamsOf<Requests[N]>] : [params: ParamsOf<Requests[N]>]
 
-type Call<N extends keyof Operations & keyof Requests> =
-  Operations[N] extends OperationSpec<infer T, infer R> ? (...params: Args<N>) => Promise<Envelope<T, R>> : never
+/** The answer of an operation, from its answer schema. */
+type Call<N extends keyof Requests & keyof Answers> = (...params: Args<N>) => Promise<Envelope<DataOf<Answers[N]>, RowOf<Answers[N]>>>
 
-/** Every operation of the catalogue has its request schema, and no schema names an operation that is not there. */
-type Covered = [Exclude<keyof Operations, keyof Requests>, Exclude<keyof Requests, keyof Operations>] extends [never, never] ? true : never
+/** Every operation of the catalogue has its request and answer schemas, and no schema names an operation that is not there. */
+type Covered = [
+  Exclude<keyof Operations, keyof Requests | keyof Answers>,
+  Exclude<keyof Requests | keyof Answers, keyof Operations>,
+] extends [never, never]
+  ? true
+  : never
 const covered: Covered = true
 void covered
 

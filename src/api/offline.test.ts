@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(), $showToast: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
-vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(), switchTab: vi.fn() }))
+vi.mock('@/platform/navigator', () => ({ reLaunchParked: vi.fn(), switchTab: vi.fn() }))
 
 import { $api } from './index'
 import { resetOfflineBurst } from './http'
