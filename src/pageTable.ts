@@ -17,7 +17,7 @@ export const ENTRY_PAGE = 'pages/init'
 export const HOME_PAGE = 'pages/home/home'
 
 /** Every screen of the app, in page-table order; the first is the entry page. */
-export const PAGE_TABLE: readonly PageEntry[] = [
+export const PAGE_TABLE = [
   { path: 'pages/init', bar: 'own', isQuit: true, component: () => Promise.resolve({ default: InitScreen }) },
   { path: 'pages/guide', bar: 'own', component: () => import('./pages/guide.vue') },
   { path: 'pages/vhtml', bar: 'system', component: () => import('./pages/vhtml.vue') },
@@ -78,7 +78,7 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'userPage/vip/vip', bar: 'own', component: () => import('./userPage/vip/vip.vue') },
   { path: 'userPage/vip/info', bar: 'own', component: () => import('./userPage/vip/info.vue') },
   { path: 'userPage/collect', bar: 'system', title: '我的收藏', component: () => import('./userPage/collect.vue') },
-]
+] as const satisfies readonly PageEntry[]
 
 export interface TabBarItem {
   path: string
