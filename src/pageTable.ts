@@ -13,6 +13,8 @@ import cartIconOn from './static/tab/cart2.png?no-inline'
 import userIcon from './static/tab/user.png?no-inline'
 import userIconOn from './static/tab/user2.png?no-inline'
 
+import type { PagePath } from './rules/pageAddress'
+
 export const ENTRY_PAGE = 'pages/init'
 export const HOME_PAGE = 'pages/home/home'
 
@@ -99,7 +101,7 @@ export const TAB_BAR_STYLE = {
   borderColor: 'rgba(0,0,0,0.4)',
 } as const
 
-export const TAB_BAR: readonly TabBarItem[] = [
+export const TAB_BAR: readonly (TabBarItem & { path: PagePath })[] = [
   { path: 'pages/home/home', text: '首页', icon: homeIcon, selectedIcon: homeIconOn },
   { path: 'pages/msg/msg', text: '消息', icon: msgIcon, selectedIcon: msgIconOn },
   { path: 'pages/cart/cart', text: '购物车', icon: cartIcon, selectedIcon: cartIconOn },
