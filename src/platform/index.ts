@@ -1,4 +1,4 @@
-export { goPage, goback, navigateTo, redirectTo, reLaunch, switchTab, sendToPreviousPage, pressBack, inFront, isAlive } from './navigator'
+export { goPage, goback, navigateTo, redirectTo, reLaunch, switchTab, sendToPreviousPage, pressBack, inFront, isAlive, prefetchScreen, prefetchScreens } from './navigator'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, onPageMessage, setTitle, useScreen } from './lifecycle'
 export { getStorage, setStorage, removeStorage } from './storage'
 export { tapSeriesStart } from './taps'

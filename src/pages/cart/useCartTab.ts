@@ -24,25 +24,34 @@ export function useCartTab() {
     gate.invalidate()
   })
 
-  async function load(): Promise<void> {
+  /** Asks for the cart now; the returned step shows it unless a newer load came meanwhile. */
+  function fetchCart(): () => Promise<void> {
     const ticket = gate.begin()
-    const res = await $api.cartList({ merchantId: '' })
-    if (!gate.isCurrent(ticket)) return
-    const groups = groupCart(res.data)
-    for (const line of groups.flatMap((g) => g.goods)) {
-      const w = wanted.get(String(line.productAttrUnique))
-      if (w) line.cartNum = w.n
+    const answer = $api.cartList({ merchantId: '' })
+    answer.catch(() => undefined)
+    return async () => {
+      const res = await answer
+      if (!gate.isCurrent(ticket)) return
+      const groups = groupCart(res.data)
+      for (const line of groups.flatMap((g) => g.goods)) {
+        const w = wanted.get(String(line.productAttrUnique))
+        if (w) line.cartNum = w.n
+      }
+      list.value = groups
     }
-    list.value = groups
   }
 
-  /** Every show: the user (and with it the member level), then the cart. */
+  const load = (): Promise<void> => fetchCart()()
+
+  /** Every show: the user (and with it the member level) and the cart, asked together. */
   async function refresh(): Promise<void> {
     if (!session.signedIn) return
+    const showCart = fetchCart()
     const me = await session.refreshUser()
     if (!me) return
     if (me.kxVipLevel) kxVipLevel.value = me.kxVipLevel
-    await load()
+    // the lines are shown priced at the level this answer names
+    await showCart()
   }
 
   function setQuantity(line: TickedLine, n: number): void {

@@ -28,23 +28,45 @@ export function useStoreMenu(merchantId: () => Id) {
     current.value = 0
   }
 
+  /** Asks for a category's goods now; `apply` shows them unless a newer load came meanwhile. */
+  function goodsOf(classId: Id) {
+    const ticket = gate.begin()
+    const answer = $api.goodsList({ classId })
+    return {
+      classId,
+      apply: async () => {
+        const res = await answer
+        if (gate.isCurrent(ticket)) list.value = res.data ?? []
+      },
+      drop: () => void answer.catch(() => undefined),
+    }
+  }
+
   async function loadGoods(): Promise<void> {
     if (listQuery.classId === '') return
-    const ticket = gate.begin()
-    const res = await $api.goodsList({ classId: listQuery.classId })
-    if (gate.isCurrent(ticket)) list.value = res.data ?? []
+    await goodsOf(listQuery.classId).apply()
   }
 
   async function loadCategories(): Promise<void> {
-    const res = await $api.productCategory({ merchantId: merchantId() })
+    // Shown again: the goods of the category that came first last time leave with the
+    // categories, and are shown if it is still the first.
+    const before = class_list.value[0]
+    const early = before ? goodsOf(before.id) : null
+    const res = await $api.productCategory({ merchantId: merchantId() }).catch((e: unknown) => {
+      early?.drop()
+      throw e
+    })
     class_list.value = res.data ?? []
     const first = class_list.value[0]
     if (!first) {
+      early?.drop()
       class_list2.value = []
       list.value = []
       return
     }
     markTop(first)
+    if (early && String(early.classId) === String(first.id)) return early.apply()
+    early?.drop()
     await loadGoods()
   }
 
