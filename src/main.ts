@@ -13,6 +13,7 @@ import { registerServiceWorker } from './platform/offline'
 import { installPopupFocus } from './platform/popupFocus'
 import { setPaymentAdapter } from './platform/payment'
 import { sandboxAdapter } from './payment/sandbox'
+import { wallClock } from './rules/time'
 
 initSystemInfo()
 setPageTable(PAGE_TABLE)
@@ -39,6 +40,8 @@ void stylesheetsReady()
         whenIdle(() => {
           void loadFeedback()
           prefetchScreens(LIKELY_NEXT)
+          // the zone's clock is set up once (slow the first time), not in a screen's first draw
+          whenIdle(() => wallClock(Date.now()))
         }),
       FEEDBACK_DELAY_MS,
     )

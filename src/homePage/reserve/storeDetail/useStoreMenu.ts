@@ -19,6 +19,10 @@ export function useStoreMenu(merchantId: () => Id) {
   const current = ref(0)
   const listQuery = { classId: '' as Id | '' }
   const list = shallowRef<Goods[]>([])
+  /** An answer has said what the categories are; until then no empty menu is claimed. */
+  const categoriesKnown = ref(false)
+  /** `list` is an answer for a category (it may say the category has none). */
+  const goodsKnown = ref(false)
   const gate = createLoadGate()
 
   function markTop(category: MenuCategory): void {
@@ -36,7 +40,9 @@ export function useStoreMenu(merchantId: () => Id) {
       classId,
       apply: async () => {
         const res = await answer
-        if (gate.isCurrent(ticket)) list.value = res.data ?? []
+        if (!gate.isCurrent(ticket)) return
+        list.value = res.data ?? []
+        goodsKnown.value = true
       },
       drop: () => void answer.catch(() => undefined),
     }
@@ -57,6 +63,7 @@ export function useStoreMenu(merchantId: () => Id) {
       throw e
     })
     class_list.value = res.data ?? []
+    categoriesKnown.value = true
     const first = class_list.value[0]
     if (!first) {
       early?.drop()
@@ -83,5 +90,5 @@ export function useStoreMenu(merchantId: () => Id) {
     void loadGoods()
   }
 
-  return { class_list, class_list_id, class_list2, current, list, loadGoods, loadCategories, chooseTop, chooseChip }
+  return { class_list, class_list_id, class_list2, current, list, categoriesKnown, goodsKnown, loadGoods, loadCategories, chooseTop, chooseChip }
 }
