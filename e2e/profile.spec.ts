@@ -1,20 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import type { Merchant, VipLevel } from '../src/api/types'
 import { effectiveRates, priceGoods, rateBadge, writePrice } from '../src/rules/pricing'
-import { expectTop, signInByApi, smsCode, snap, topScreen, useSignedIn } from './helpers'
+import { expectTop, newCustomer, signInByApi, snap, topScreen, useSignedIn } from './helpers'
 
-const PASSWORD = 'start123'
 const FIRST_PAGE = { filter: '', classTypeId: '', longitude: '121.227649', latitude: '31.032583', km: '', pageSize: '20', pageNum: '1' }
-
-/** A customer of its own, so that what it buys or favours leaves the demo customer as it is. */
-async function newCustomer(request: APIRequestContext): Promise<string> {
-  const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`
-  await request.get('/api/app/home/captchaSms', { params: { phone } })
-  const code = await smsCode(request, phone)
-  const res = await request.get('/api/app/home/register', { params: { phone, code, password: PASSWORD, referenceType: '1', referenceId: '' } })
-  expect((await res.json()).code).toBe(200)
-  return signInByApi(request, phone, PASSWORD)
-}
 
 const info = async (request: APIRequestContext, token: string) =>
   (await (await request.get('/api/app/home/info', { headers: { Authorization: `Bearer ${token}` } })).json()).data
@@ -89,7 +78,52 @@ test('buys the diamond level with the sandbox WeChat Pay, and the home tab price
   await expect.poll(() => shownRows(page)).toEqual(after)
 
   await page.goto('/#/pages/user/user')
+  // the hash is followed once the navigation has run: wait for the tab, then read its badge
+  await expectTop(page, 'pages/user/user')
   await expect(topScreen(page).locator('.badge')).toHaveAttribute('src', /\/images\/user\/vip3\.png/)
+})
+
+test.describe("the customer's own membership card is centred in the strip", () => {
+  // Either answer may come last: the strip must follow the card in view whichever does.
+  const cases = [
+    { width: 390, height: 844, last: 'info' },
+    { width: 320, height: 640, last: 'memberList' },
+  ] as const
+  for (const { width, height, last } of cases) {
+    test(`at ${width}×${height} when ${last} answers last`, async ({ page, request }) => {
+      await page.setViewportSize({ width, height })
+      const token = await signInByApi(request)
+      await useSignedIn(page, token)
+      // the demo customer is a 黄金会员, or a 钻石会员 once recharges brought the balance to its threshold
+      const level = Number((await info(request, token)).kxVipLevel.level)
+      let firstIn!: () => void
+      const first = new Promise<void>((resolve) => (firstIn = resolve))
+      await page.route(`**/api/app/home/${last === 'info' ? 'memberList' : 'info'}`, async (route) => {
+        await route.fulfill({ response: await route.fetch() })
+        firstIn()
+      })
+      await page.route(`**/api/app/home/${last}`, async (route) => {
+        await first
+        await route.fulfill({ response: await route.fetch() })
+      })
+      await page.goto('/#/userPage/vip/vip')
+      await expectTop(page, 'userPage/vip/vip')
+      const top = topScreen(page)
+      const own = top.locator('.card').nth(level - 1)
+      await expect(own).toHaveClass(/inView/)
+      await expect(own).toContainText('当前等级')
+      const offCentre = async () => {
+        const strip = (await top.locator('.cards').boundingBox())!
+        const card = (await own.boundingBox())!
+        return Math.abs(card.x + card.width / 2 - (strip.x + strip.width / 2))
+      }
+      await expect.poll(offCentre).toBeLessThan(2)
+      const card = (await own.boundingBox())!
+      expect(card.x).toBeGreaterThanOrEqual(0)
+      expect(card.x + card.width).toBeLessThanOrEqual(width)
+      await snap(page, `vip-own-card-${width}`)
+    })
+  }
 })
 
 test('changes the avatar by uploading a picture; the user centre shows it after a reload', async ({ page, request }) => {
@@ -117,6 +151,21 @@ test('changes the avatar by uploading a picture; the user centre shows it after 
   await expect(topScreen(page).locator('img.avatar')).toHaveAttribute('src', uploaded!)
   const picture = await page.request.get(uploaded!)
   expect(picture.status()).toBe(200)
+})
+
+test('an upload answered by a proxy\'s HTML page says the network failed and shows no markup', async ({ page, request }) => {
+  const token = await newCustomer(request)
+  await useSignedIn(page, token)
+  await page.route('**/api/wx/index/upload', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><h1>upstream error</h1><p>nginx</p></body></html>' }),
+  )
+  await page.goto('/#/userPage/setup/edit_user')
+  await expectTop(page, 'userPage/setup/edit_user')
+  const top = topScreen(page)
+  await top.locator('input[type=file]').setInputFiles('server/images/logo.png')
+  await expect(page.locator('.van-toast').filter({ hasText: '网络异常，请稍后重试' })).toBeVisible()
+  await expect(page.locator('.van-toast').filter({ hasText: /<|upstream|nginx/ })).toHaveCount(0)
+  await expect(top.locator('img.face')).toHaveAttribute('src', /\/images\/logo\.png/)
 })
 
 test('favours a merchant and a goods on the store screen and finds both under "我的收藏"', async ({ page, request }) => {

@@ -1,10 +1,9 @@
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyCompress from '@fastify/compress'
 import { constants as zlib } from 'node:zlib'
-import type { Ajv } from 'ajv'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Config } from './config'
 import type { Db } from './db/index'
@@ -57,7 +56,7 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
     // Query values arrive as text; the schemas say which are numbers.
     ajv: {
       customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false },
-      plugins: [(ajv: Ajv) => ajv.addKeyword(CLEAN_KEYWORD)],
+      plugins: [(ajv) => ajv.addKeyword(CLEAN_KEYWORD)],
     },
   }).withTypeProvider<TypeBoxTypeProvider>()
 
@@ -145,6 +144,9 @@ function installBodyParsers(app: FastifyInstance): void {
   })
 }
 
+/** The browser tab icon of the built app (the page links it). */
+const FAVICON = 'favicon-32.png'
+
 function serveFolders(app: FastifyInstance, config: Config): void {
   mkdirSync(config.uploadsDir, { recursive: true })
   const folders: { root: string; prefix: string; maxAge?: string }[] = [
@@ -156,6 +158,12 @@ function serveFolders(app: FastifyInstance, config: Config): void {
   for (const { root, prefix, maxAge } of folders) {
     if (!existsSync(root)) continue
     app.register(fastifyStatic, { root, prefix, decorateReply: false, maxAge, index: ['index.html'], redirect: true })
+  }
+  // Browsers ask for /favicon.ico whatever the page links: the tab icon answers it.
+  const favicon = join(config.distDir, FAVICON)
+  if (existsSync(favicon)) {
+    const bytes = readFileSync(favicon)
+    app.get('/favicon.ico', (_request, reply) => reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(bytes))
   }
   if (existsSync(config.distDir)) {
     app.register(fastifyStatic, {

@@ -7,10 +7,12 @@
  */
 import { ORDER_STATUS, PAYMENT_WINDOW_MS, REFUND_STATUS } from '../../src/rules/orderStatus'
 import type { Db } from '../db/index'
-import type { OrderRow } from '../db/repos/orders'
+import { findOrder, type OrderRow } from '../db/repos/orders'
 import { closePendingPayments, recordSandboxRefund, type SandboxProvider } from '../db/repos/sandboxPayments'
 import { refundOrderToWallet } from '../db/repos/wallet'
 import { formatDateTime } from '../time'
+import type { SandboxPayment } from '../db/repos/sandboxPayments'
+import type { SettleContext } from './sandboxPayments'
 import { notifyOrder, notifyOrderPaid } from './orderMessages'
 import { awardOrderPoints, withdrawOrderPoints } from './points'
 
@@ -28,30 +30,30 @@ export function sweepOrders(db: Db, now: number): void {
   const cutoff = lapseCutoff(now)
   db.transaction(() => {
     const overdue = db
-      .prepare('SELECT id FROM store_orders WHERE status = ? AND create_time <= ?')
+      .prepare<unknown[], number>('SELECT id FROM store_orders WHERE status = ? AND create_time <= ?')
       .pluck()
-      .all(ORDER_STATUS.unpaid, cutoff) as number[]
+      .all(ORDER_STATUS.unpaid, cutoff)
     for (const id of overdue) cancelUnpaid(db, id, EXPIRED_REASON, now)
     const due = db
-      .prepare(
+      .prepare<unknown[], number>(
         `SELECT id FROM store_orders
          WHERE status = ? AND accept_due_at IS NOT NULL AND accept_due_at <= ? AND reason_review = ''`,
       )
       .pluck()
-      .all(ORDER_STATUS.toConfirm, now) as number[]
+      .all(ORDER_STATUS.toConfirm, now)
     for (const id of due) acceptOrder(db, id, now)
   })()
 }
 
 /** An order carried by an immediate booking (party of 0) takes the booking with it. */
 function releaseBookingOf(db: Db, orderId: number, nowText: string, onlyImmediate: boolean): void {
-  const order = db.prepare('SELECT box_log_id FROM store_orders WHERE id = ?').get(orderId) as { box_log_id: number }
+  const order = db.prepare<unknown[], { box_log_id: number }>('SELECT box_log_id FROM store_orders WHERE id = ?').get(orderId)!
   const others = db
-    .prepare(
+    .prepare<unknown[], number>(
       `SELECT COUNT(*) FROM store_orders WHERE box_log_id = ? AND id <> ? AND status IN (${LIVE_STATUSES.join(',')})`,
     )
     .pluck()
-    .get(order.box_log_id, orderId) as number
+    .get(order.box_log_id, orderId)!
   if (others > 0) return
   db.prepare(
     `UPDATE box_logs SET cancelled_at = ? WHERE id = ? AND cancelled_at IS NULL${onlyImmediate ? ' AND user_num = 0' : ''}`,
@@ -197,4 +199,20 @@ export function deleteOrder(db: Db, orderId: number): boolean {
       .prepare(`UPDATE store_orders SET deleted = 1 WHERE id = ? AND deleted = 0 AND status IN (${deletable.join(',')})`)
       .run(orderId).changes === 1
   )
+}
+
+/** Why an order that is not unpaid (any more) cannot be paid. */
+export function notPayable(order: OrderRow): string {
+  if (order.status === ORDER_STATUS.unpaid || order.cancel_reason === EXPIRED_REASON) return '订单已过期，请重新下单'
+  if (order.status === ORDER_STATUS.cancelled) return '订单已取消'
+  return '订单已支付，请勿重复支付'
+}
+
+/** A confirmed provider payment of an order: paid once, for the amount it was prepared with, while still unpaid. */
+export function settleOrderPayment({ db, config, now }: SettleContext, payment: SandboxPayment): string | null {
+  const order = findOrder(db, payment.ref_id)
+  if (!order || order.user_id !== payment.user_id || order.deleted) return '订单不存在'
+  if (order.pay_price_cents !== payment.amount_cents) return '订单金额已变更，请重新发起支付'
+  if (!markOrderPaid(db, order.id, payment.provider, now, config.acceptDelayMs)) return notPayable(order)
+  return null
 }

@@ -160,9 +160,49 @@ describe('paying at the counter', () => {
     expect(directPayments()).toEqual([{ typed: 8800, paid: 7920, status: 3, remark: 'A&B=1' }])
   })
 
-  it.each(['0', '-5', '1.234', 'abc', ''])('refuses the amount "%s"', async (totalPayment) => {
+  it.each(['yue', 'weixinApp'])('never charges one intent twice, and lists it with its key (%s)', async (payType) => {
     const c = addCustomer(app, { balanceCents: 10000 })
-    expect(await payAtCounter(c.headers, { totalPayment, payType: 'yue' })).toMatchObject({ code: 500, msg: '请输入正确的买单金额' })
-    expect(balanceOf(app.db, c.id)).toBe(10000)
+    const intent = { totalPayment: '10', payType, payKey: 'k-counter-0001' }
+    const first = await payAtCounter(c.headers, intent)
+    expect(first.code).toBe(200)
+    if (payType !== 'yue') expect((await post('/sandbox/pay/confirm', wechatProof(first.data))).code).toBe(200)
+    // the answer was lost and the same intent comes again: nothing more is taken
+    expect(await payAtCounter(c.headers, intent)).toEqual({ code: 500, msg: '该笔支付已完成，请勿重复支付' })
+    expect(balanceOf(app.db, c.id)).toBe(payType === 'yue' ? 9100 : 10000)
+    const list = await app.inject({ url: '/api/varnel/direct/payment/record/user/list?pageNum=1&pageSize=20', headers: c.headers }).then((r) => r.json())
+    expect(list.rows).toEqual([expect.objectContaining({ status: 2, payKey: 'k-counter-0001', userPaymentAmount: 9 })])
+  })
+
+  it('pays only one of two prepared payments of one intent', async () => {
+    const c = addCustomer(app)
+    const intent = { totalPayment: '10', payType: 'weixinApp', payKey: 'k-counter-0002' }
+    const [a, b] = [await payAtCounter(c.headers, intent), await payAtCounter(c.headers, intent)]
+    expect((await post('/sandbox/pay/confirm', wechatProof(b.data))).code).toBe(200)
+    expect(await post('/sandbox/pay/confirm', wechatProof(a.data))).toMatchObject({ code: 500 })
+    expect(directPayments().map((d) => (d as { status: number }).status).sort()).toEqual([1, 2])
+  })
+
+  // the app's rule: what the field refuses, the service refuses with the same words
+  it.each([
+    ['0', '金额需大于0'],
+    ['-5', '请输入正确的买单金额'],
+    ['.5', '请输入正确的买单金额'],
+    ['5.', '请输入正确的买单金额'],
+    ['1e2', '请输入正确的买单金额'],
+    ['abc', '请输入正确的买单金额'],
+    ['', '请输入正确的买单金额'],
+    ['1.234', '最多两位小数'],
+    ['100000', '单笔最多99999.99元'],
+  ])('refuses the amount "%s" with "%s"', async (totalPayment, msg) => {
+    const c = addCustomer(app, { balanceCents: 20_000_000 })
+    expect(await payAtCounter(c.headers, { totalPayment, payType: 'yue' })).toMatchObject({ code: 500, msg })
+    expect(balanceOf(app.db, c.id)).toBe(20_000_000)
+    expect(directPayments()).toEqual([])
+  })
+
+  it('takes the largest amount, 99999.99, to the cent', async () => {
+    const c = addCustomer(app, { balanceCents: 20_000_000, vipLevel: 1 })
+    expect(await payAtCounter(c.headers, { totalPayment: '99999.99', payType: 'yue' })).toMatchObject({ code: 200 })
+    expect(directPayments()).toMatchObject([{ typed: 9_999_999, status: 2 }])
   })
 })

@@ -3,6 +3,7 @@ import { $showToast } from './feedback'
 import { createScreen, runHooks, SCREEN_KEY, type PageEntry, type PageMessage, type Screen, type ScreenQuery } from './screen'
 import { closePreview } from './preview'
 import { whenIdle } from './startup'
+import { browserOnline, importWhenReachable, onOnline } from './offline'
 
 interface Target {
   entry: PageEntry
@@ -107,7 +108,7 @@ function retryWaiting(): void {
   if (w) enqueue(w.op, w.tries + 1)
 }
 
-if (typeof window !== 'undefined') window.addEventListener('online', retryWaiting)
+if (typeof window !== 'undefined') onOnline(retryWaiting)
 
 function enqueue(op: () => Promise<void> | void, tries = 0): void {
   queue = queue.then(op).catch((e: unknown) => {
@@ -115,7 +116,7 @@ function enqueue(op: () => Promise<void> | void, tries = 0): void {
     // Never a dead tap: say so, and open the screen when the network comes back.
     if (tries === 0) $showToast(CHUNK_FAILED_TEXT)
     waiting = { op, tries }
-    if (navigator.onLine && tries < CHUNK_RETRIES) setTimeout(retryWaiting, CHUNK_RETRY_MS)
+    if (browserOnline() && tries < CHUNK_RETRIES) setTimeout(retryWaiting, CHUNK_RETRY_MS)
   })
 }
 
@@ -129,20 +130,32 @@ export function onNavigate(listener: () => void): void {
   listeners.push(listener)
 }
 
-async function open(target: Target): Promise<Screen> {
-  let mod: Awaited<ReturnType<PageEntry['component']>>
+type ScreenModule = Awaited<ReturnType<PageEntry['component']>>
+
+const loadedCode = new Map<PageEntry, ScreenModule>()
+
+async function loadCode(entry: PageEntry): Promise<ScreenModule> {
+  const have = loadedCode.get(entry)
+  if (have) return have
   try {
-    mod = await target.entry.component()
+    const mod = await importWhenReachable(entry.component)
+    loadedCode.set(entry, mod)
+    return mod
   } catch (e) {
     throw new ChunkFailure(String(e))
   }
+}
+
+async function open(target: Target): Promise<Screen> {
+  const mod = await loadCode(target.entry)
   return createScreen(target.entry, target.url, target.query, mod.default)
 }
 
 /** Fetches a screen's code now (a tap about to open it); a failure is left to the tap. */
 export function prefetchScreen(path: string): Promise<unknown> {
   const entry = table.get(path)
-  return entry ? entry.component().catch(() => undefined) : Promise.resolve()
+  // through the one loader: a file that failed here is asked for afresh by the tap
+  return entry ? loadCode(entry).catch(() => undefined) : Promise.resolve()
 }
 
 /**
@@ -153,7 +166,7 @@ export function prefetchScreens(paths: readonly string[]): void {
   const rest = [...paths]
   const next = (): void => {
     const path = rest.shift()
-    if (path === undefined || (typeof navigator !== 'undefined' && !navigator.onLine)) return
+    if (path === undefined || !browserOnline()) return
     void prefetchScreen(path).then(() => whenIdle(next))
   }
   whenIdle(next)
@@ -201,7 +214,6 @@ function commit(stack: Screen[], tabs: Screen[] = state.tabs): void {
   state.tabs = tabs
   const after = navigation.top.value
   if (before !== after) {
-    if (before && before.mounted && isAlive(before)) runHooks(before.hooks.hide)
     if (after) {
       enter(after)
       fireShow(after)
@@ -258,10 +270,6 @@ export function goPage(path: string, mode?: number): void {
   if (target) enqueue(fromFront(caller, () => doPush(target)))
 }
 
-export function navigateTo(url: string): void {
-  goPage(url)
-}
-
 /** Closes the current screen and opens `url` in its place (a tab screen is never closed this way). */
 export function redirectTo(url: string): void {
   const caller = callerScreen()
@@ -277,14 +285,57 @@ export function redirectTo(url: string): void {
   }))
 }
 
+/** Screens closed by `reLaunchParked`, to be reopened by the screen it opened (`by`). */
+let parked: { urls: string[]; by: Screen } | null = null
+
 /** Closes every screen, kept tabs included; `url` becomes the only one. */
 export function reLaunch(url: string): void {
   const target = targetOrNothing(url, callerScreen())
   if (!target) return
   enqueue(async () => {
     const s = await open(target)
+    parked = null
     commit([s], s.entry.isTabBar ? [s] : [])
   })
+}
+
+/**
+ * As `reLaunch`, keeping the addresses of the screens it closes so that the screen it opens
+ * (the sign-in) can bring them back with `reopenParked()`. Screens from one of the same page
+ * up (a prompt on the sign-in screen itself) are not kept.
+ */
+export function reLaunchParked(url: string): void {
+  const target = targetOrNothing(url, callerScreen())
+  if (!target) return
+  enqueue(async () => {
+    const s = await open(target)
+    const urls = state.stack.map((o) => o.url)
+    const same = state.stack.findIndex((o) => o.entry.path === target.entry.path)
+    const kept = same < 0 ? urls : urls.slice(0, same)
+    commit([s], s.entry.isTabBar ? [s] : [])
+    parked = kept.length > 0 ? { urls: kept, by: s } : null
+  })
+}
+
+/**
+ * Opens again, as the whole stack, the screens `reLaunchParked` closed, each at its address
+ * (its query as it was): the screen in front comes to the front, the ones under it are set up
+ * beneath as they were (a tab only when it comes to the front). False, and nothing happens,
+ * when nothing is parked or the screen that was opened in their place has closed since.
+ */
+export function reopenParked(): boolean {
+  const p = parked
+  parked = null
+  if (!p || !isAlive(p.by)) return false
+  const targets = p.urls.map((u) => resolveTarget(`/${u}`)).filter((t): t is Target => t !== null)
+  if (targets.length === 0) return false
+  enqueue(async () => {
+    const screens = await Promise.all(targets.map(open))
+    const top = screens[screens.length - 1]
+    for (const s of screens) if (s !== top && !s.entry.isTabBar) s.started.value = true
+    commit(screens, screens.filter((s) => s.entry.isTabBar))
+  })
+  return true
 }
 
 /** Closes every pushed screen and shows the tab screen (created once, then kept). */
@@ -344,7 +395,9 @@ export function startAt(url: string, homePath: string): void {
 /** Closes everything; for tests. */
 export function resetNavigation(): void {
   queue = Promise.resolve()
+  parked = null
   waiting = null
+  loadedCode.clear()
   state.stack = []
   state.tabs = []
 }

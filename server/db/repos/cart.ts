@@ -1,4 +1,6 @@
 import type { Db } from '../index'
+import { RATE_FIELDS } from '../../../src/rules/pricing'
+import type { StoredRates } from './rates'
 
 export interface CartLineRecord {
   id: number
@@ -13,9 +15,8 @@ export interface CartLineRecord {
   merchantRates: Record<(typeof RATE_FIELDS)[number], number | ''>
 }
 
-const RATE_FIELDS = ['ptVip', 'ptVipCombo', 'hjVip', 'hjVipCombo', 'zsVip', 'zsVipCombo'] as const
 
-interface LineRow {
+interface LineRow extends StoredRates {
   id: number
   goodsId: number
   skuId: number
@@ -27,12 +28,6 @@ interface LineRow {
   activity: string
   skuName: string
   priceCents: number
-  ptVip: number | null
-  ptVipCombo: number | null
-  hjVip: number | null
-  hjVipCombo: number | null
-  zsVip: number | null
-  zsVipCombo: number | null
 }
 
 const LINE_SELECT = `SELECT c.id, c.goods_id AS goodsId, c.sku_id AS skuId, c.cart_num AS cartNum,
@@ -62,8 +57,8 @@ function toRecord(r: LineRow): CartLineRecord {
 /** The user's lines of one merchant, or of all merchants, in the order they were added. */
 export function cartLines(db: Db, userId: number, merchantId: number | null = null): CartLineRecord[] {
   const rows = db
-    .prepare(`${LINE_SELECT} WHERE c.user_id = ? AND (? IS NULL OR c.merchant_id = ?) ORDER BY c.id`)
-    .all(userId, merchantId, merchantId) as LineRow[]
+    .prepare<unknown[], LineRow>(`${LINE_SELECT} WHERE c.user_id = ? AND (? IS NULL OR c.merchant_id = ?) ORDER BY c.id`)
+    .all(userId, merchantId, merchantId)
   return rows.map(toRecord)
 }
 
@@ -81,11 +76,11 @@ export function cartGroups(db: Db, userId: number, merchantId: number | null = n
 /** The SKU with its goods and merchant, when the SKU belongs to that goods. */
 export function skuOfGoods(db: Db, goodsId: number, skuId: number): { merchantId: number } | undefined {
   return db
-    .prepare(
+    .prepare<unknown[], { merchantId: number }>(
       `SELECT g.merchant_id AS merchantId FROM goods_skus s JOIN goods g ON g.id = s.goods_id
        WHERE s.id = ? AND g.id = ?`,
     )
-    .get(skuId, goodsId) as { merchantId: number } | undefined
+    .get(skuId, goodsId)
 }
 
 /** Sets the quantity of the user's line for a SKU, making the line when there is none. */

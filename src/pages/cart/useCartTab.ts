@@ -13,6 +13,8 @@ import { onSessionEnded, useSession } from '@/state/session'
 export function useCartTab() {
   const session = useSession()
   const list = ref<CartGroup[]>([])
+  /** Whether the cart shown is an answer: a cart that did not load is never "空的". */
+  const phase = ref<'loading' | 'ready' | 'failed'>('loading')
   const kxVipLevel = ref<VipLevel>({ ...DEFAULT_VIP_LEVEL })
   const queue = createKeyedQueue()
   const gate = createLoadGate()
@@ -30,8 +32,15 @@ export function useCartTab() {
     const answer = $api.cartList({ merchantId: '' })
     answer.catch(() => undefined)
     return async () => {
-      const res = await answer
+      let res: Awaited<typeof answer>
+      try {
+        res = await answer
+      } catch (e) {
+        if (gate.isCurrent(ticket) && phase.value !== 'ready') phase.value = 'failed'
+        throw e
+      }
       if (!gate.isCurrent(ticket)) return
+      phase.value = 'ready'
       const groups = groupCart(res.data)
       for (const line of groups.flatMap((g) => g.goods)) {
         const w = wanted.get(String(line.productAttrUnique))
@@ -45,9 +54,16 @@ export function useCartTab() {
 
   /** Every show: the user (and with it the member level) and the cart, asked together. */
   async function refresh(): Promise<void> {
-    if (!session.signedIn) return
+    // a guest's cart is empty: nothing to ask
+    if (!session.signedIn) return void (phase.value = 'ready')
     const showCart = fetchCart()
-    const me = await session.refreshUser()
+    let me: Awaited<ReturnType<typeof session.refreshUser>>
+    try {
+      me = await session.refreshUser()
+    } catch (e) {
+      if (phase.value !== 'ready') phase.value = 'failed'
+      throw e
+    }
     if (!me) return
     if (me.kxVipLevel) kxVipLevel.value = me.kxVipLevel
     // the lines are shown priced at the level this answer names
@@ -76,5 +92,5 @@ export function useCartTab() {
     await load()
   }
 
-  return { list, kxVipLevel, load, refresh, setQuantity, remove }
+  return { list, phase, kxVipLevel, load, refresh, setQuantity, remove }
 }

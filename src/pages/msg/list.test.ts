@@ -12,6 +12,7 @@ let screen: Screen
 let wrapper: VueWrapper
 
 async function open(type: string, ...pages: object[][]) {
+  api.messageRead.mockResolvedValue({ code: 200 })
   for (const data of pages) api.messageList.mockResolvedValueOnce({ code: 200, data })
   const entry = { path: 'pages/msg/list', bar: 'system' as const, component: async () => ({ default: List }) }
   screen = createScreen(entry, `pages/msg/list?type=${type}`, { type }, List)
@@ -65,6 +66,12 @@ describe('a message list', () => {
     expect(wrapper.find('.price').text()).toBe('-¥95')
     await wrapper.find('.card').trigger('click')
     expect(ui.goPage).not.toHaveBeenCalled()
+  })
+
+  it('shows a recharge as money coming in', async () => {
+    const content = JSON.stringify({ id: 3, merName: '钱包充值', merchantLogo: '/images/qb.png', payPrice: 500, income: true })
+    await open('3', [{ id: 8, title: '钱包充值成功 ¥500.00', createTime: '2026-03-01 09:00:00', content }])
+    expect(wrapper.find('.price').text()).toBe('+¥500')
   })
 
   it('keeps paging after exactly 10 messages and stops after a shorter page', async () => {
