@@ -8,6 +8,7 @@ import { useSession } from '@/state/session'
 import { singleFlight } from '@/state/singleFlight'
 import { userLevel, withEffectiveRates, type RatePair } from '@/rules/pricing'
 import { $showToast, goback, prefetchScreen, redirectTo, sendToPreviousPage, showModal, useScreen, type ScreenQuery } from '@/platform'
+import { pageUrl } from '@/rules/pageAddress'
 
 const OK = 200
 const CASHIER_PAGE = 'homePage/reserve/pay'
@@ -156,7 +157,7 @@ export function useOrderConfirm() {
       return false
     }
     if (res.data?.id !== undefined) {
-      redirectTo(`/${CASHIER_PAGE}?orderId=${res.data.id}`)
+      redirectTo(pageUrl(CASHIER_PAGE, { orderId: res.data.id }))
       return true
     }
     if (res.msg) $showToast(res.msg)
@@ -179,7 +180,7 @@ export function useOrderConfirm() {
       sendToPreviousPage({ boxLogId: newId })
       goback()
     } else {
-      redirectTo('/userPage/boxOrder')
+      redirectTo(pageUrl('userPage/boxOrder'))
     }
   })
 
