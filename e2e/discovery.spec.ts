@@ -94,3 +94,21 @@ test('from the home tab, a dish name searched opens a result goods on its store 
   await expectTop(page, 'homePage/search')
   await expect(topScreen(page).locator('.entry')).toHaveText(['毛肚'])
 })
+
+test('text typed into the hub search goes with a tab change before any "搜索"', async ({ page }) => {
+  await openHub(page)
+  const hub = topScreen(page)
+  const name = (await hub.locator('.merchant-row .name').first().textContent())?.trim() ?? ''
+  const typed = name.slice(0, 2)
+  await hub.getByPlaceholder('输入关键词搜索').fill(typed)
+  const tab = hub.locator('.category-tab').nth(1)
+  const listed = page.waitForRequest((r) => r.url().includes('/api/app/home/classificationList') && new URL(r.url()).searchParams.get('classTypeId') !== '')
+  await tab.click()
+  const query = new URL((await listed).url()).searchParams
+  expect(query.get('merchantName')).toBe(typed)
+  expect(query.get('pageNum')).toBe('1')
+  await expect(tab).toHaveClass(/active/)
+  // the rows shown are those the service found for the text in that category
+  await expect(hub.locator('.merchant-row .name, .van-empty').first()).toBeVisible()
+  for (const shown of await hub.locator('.merchant-row .name').allTextContents()) expect(shown).toContain(typed)
+})

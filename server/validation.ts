@@ -10,13 +10,18 @@ import { MOBILE_PATTERN } from '../src/rules/phone'
 export const CLEAN_KEYWORD = 'cleanText'
 export type CleanMode = 'line' | 'lines'
 
-/** NUL and the other C0 controls, DEL, the C1 controls, bidi embeddings, overrides and isolates. */
+/**
+ * NUL and the other C0 controls, DEL, the C1 controls, the bidi marks, embeddings, overrides
+ * and isolates (U+061C, U+200E, U+200F, U+202A–U+202E, U+2066–U+2069), the zero-width space
+ * and the byte-order mark. The zero-width joiners stay: emoji sequences and scripts need them.
+ */
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
-const UNWANTED = /[\u0000-\u0008\u000b\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g
+const UNWANTED = /[\u0000-\u0008\u000b\u000e-\u001f\u007f-\u009f\u061c\u200b\u200e\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g
 
 /** The text as it may be stored: no control or bidi-override characters (lengths are checked afterwards). */
 export function cleanText(text: string, mode: CleanMode = 'line'): string {
-  const unified = text.replace(/\r\n?/g, '\n').replace(/[\t\f]/g, ' ').replace(UNWANTED, '')
+  // the line and paragraph separators are line breaks to whoever reads them
+  const unified = text.replace(/\r\n?|[\u2028\u2029]/g, '\n').replace(/[\t\f]/g, ' ').replace(UNWANTED, '')
   return mode === 'line' ? unified.replace(/\n/g, ' ') : unified
 }
 
@@ -88,6 +93,8 @@ function isNumberType(type: SchemaNode['type']): 'integer' | 'number' | undefine
 function checkNumber(value: unknown, kind: 'integer' | 'number', path: string): unknown {
   if (Array.isArray(value)) return value.map((v) => checkNumber(v, kind, path))
   let n: number
+  // the schema's coercion would read true as 1
+  if (typeof value === 'boolean') throw badField(path)
   if (typeof value === 'number') n = value
   else if (typeof value === 'string') {
     const text = value.trim()
@@ -112,7 +119,8 @@ export function screenInput(schema: SchemaNode | undefined, value: unknown, path
   const numberKind = isNumberType(schema.type)
   if (numberKind) return checkNumber(value, numberKind, path)
   // a number sent where a choice may be a number: at least finite and safe
-  if (schema.anyOf && typeof value === 'number' && schema.anyOf.some((branch) => isNumberType(branch.type))) {
+  if (schema.anyOf && (typeof value === 'number' || typeof value === 'boolean') && schema.anyOf.some((branch) => isNumberType(branch.type))) {
+    if (typeof value === 'boolean' && schema.anyOf.some((branch) => branch.type === 'boolean')) return value
     return checkNumber(value, 'integer', path)
   }
   const clean = schema[CLEAN_KEYWORD]

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ORDER_STATUS } from '../../src/rules/orderStatus'
+import { AFTER_SALE_REASONS } from '../../src/rules/afterSales'
 import { signedIn } from '../auth/index'
 import { addEvaluation, applyAfterSale, MAX_PICTURES, ownPictures } from '../db/repos/evaluations'
 import { findOwnedOrder, type OrderRow } from '../db/repos/orders'
@@ -13,6 +14,8 @@ import { Id, Loose, Text } from '../validation'
 const Score = () => Type.Optional(Type.Integer({ minimum: 1, maximum: 5 }))
 /** Room for six upload addresses. */
 const PictureList = () => Type.Optional(Text(1200))
+
+const isAfterSaleReason = (reason: string) => (AFTER_SALE_REASONS as readonly string[]).includes(reason)
 
 /** The customer's word on an order after it: the evaluation once it was used, a refund before. */
 const afterSales: FastifyPluginAsyncTypebox = async (app) => {
@@ -92,6 +95,7 @@ const afterSales: FastifyPluginAsyncTypebox = async (app) => {
       const order = ownOrder(user.id, b.orderId)
       const reason = b.refundReasonWap?.trim() ?? ''
       if (!reason) throw new AppError('请选择退款原因')
+      if (!isAfterSaleReason(reason)) throw new AppError('售后原因无效，请从列表中选择')
       if (order.status === ORDER_STATUS.afterSale) throw new AppError('该订单已申请售后')
       if (order.status !== ORDER_STATUS.toUse) throw new AppError('当前订单状态不可申请售后')
       const pics = pictures(user.id, b.refundReasonWapImg)

@@ -25,6 +25,8 @@ import {
 } from '../payments/orderLifecycle'
 import { Id, Loose, PageQuery, Text } from '../validation'
 
+export const SELF_VERIFY_REFUSED = '请到店出示核销码，由商家核销'
+
 /** Sweeps the lifecycle this often between reads. */
 export const SWEEP_INTERVAL_MS = 1000
 
@@ -136,6 +138,8 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     { ...guard, schema: { querystring: Loose({ verifyCode: Text(32, { minLength: 1 }) }) } },
     async (request) => {
       const user = signedIn(request)
+      // a customer verifying their own order is a test aid; live, only the merchant verifies
+      if (config.paymentMode !== 'sandbox') throw new AppError(SELF_VERIFY_REFUSED)
       sweepOrders(db, config.now())
       const order = findOwnedOrderByCode(db, user.id, request.query.verifyCode.trim())
       if (!order) throw new AppError('核销码无效')

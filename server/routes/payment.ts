@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { counterAmountFault } from '../../src/rules/counterPayment'
 import { effectiveRates, fixed2 } from '../../src/rules/pricing'
 import { ORDER_STATUS } from '../../src/rules/orderStatus'
 import { signedIn } from '../auth/index'
@@ -19,9 +20,6 @@ import { Id, Loose, Text } from '../validation'
 export const PAYMENT_KIND = { order: 'order', direct: 'direct' } as const
 
 const PayType = () => Type.Union([Type.Literal('yue'), Type.Literal('weixinApp'), Type.Literal('alipay')])
-
-/** Amounts typed at the counter: yuan with at most two decimals. */
-const AMOUNT_PATTERN = /^\d{1,6}(\.\d{1,2})?$/
 
 /** Why an order that is not unpaid (any more) cannot be paid. */
 function notPayable(order: OrderRow): string {
@@ -116,7 +114,8 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
       const user = signedIn(request)
       const { merchantId, payType } = request.body
       const typed = request.body.totalPayment.trim()
-      if (!AMOUNT_PATTERN.test(typed) || Number(typed) <= 0) throw new AppError('请输入正确的买单金额')
+      const fault = counterAmountFault(typed)
+      if (fault) throw new AppError(fault)
       const merchant = merchantRates(db, merchantId)
       if (!merchant) throw new AppError('商家不存在')
 

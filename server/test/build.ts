@@ -10,13 +10,15 @@ export interface BuildOptions {
   /** Fill the fresh database with the demo city. */
   seed?: boolean
   config?: Partial<Config>
+  /** A logger for tests that read the log; none by default. */
+  logger?: Parameters<typeof buildApp>[0]['logger']
 }
 
 /**
  * A ready service on a fresh in-memory database and a temporary data folder,
  * for `app.inject`. `app.close()` closes the database and removes the folder.
  */
-export async function build({ seed = false, config = {} }: BuildOptions = {}): Promise<FastifyInstance> {
+export async function build({ seed = false, config = {}, logger }: BuildOptions = {}): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-test-'))
   const cfg = baseConfig({ dataDir, uploadsDir: join(dataDir, 'uploads'), ...config })
   const db = openDatabase(':memory:')
@@ -25,7 +27,7 @@ export async function build({ seed = false, config = {} }: BuildOptions = {}): P
     const { seedDatabase } = await import('../seed/index')
     seedDatabase(db, cfg)
   }
-  const app = buildApp({ db, config: cfg })
+  const app = buildApp({ db, config: cfg, logger })
   app.addHook('onClose', async () => {
     db.close()
     rmSync(dataDir, { recursive: true, force: true })

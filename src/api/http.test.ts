@@ -202,4 +202,21 @@ describe('picture upload', () => {
     const form = sent[0].init.body as FormData
     expect([...form.keys()]).toEqual(['file'])
   })
+
+  it.each<[string, Reply]>([
+    ['a proxy\'s HTML page answered with 200', { body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    ['a JSON list in place of an envelope', { body: [1, 2] }],
+    ['HTTP 413', { status: 413, body: { code: 500, msg: 'too large' } }],
+    ['a lost connection', new TypeError('Failed to fetch')],
+  ])('fails on %s with the network toast, never handing the body on', async (_name, answer) => {
+    replies.push(reply(answer))
+    await expect(uploadPicture(new Blob(['png'], { type: 'image/png' }))).rejects.toBeInstanceOf(RequestFailure)
+    expect(feedback.$showToast.mock.calls).toEqual([['网络异常，请稍后重试']])
+  })
+
+  it('hands a refusal\'s envelope to the caller, who shows its msg', async () => {
+    replies.push(reply({ body: { code: 500, msg: '图片已损坏或无法识别，请换一张' } }))
+    expect(await uploadPicture(new Blob(['png']))).toEqual({ code: 500, msg: '图片已损坏或无法识别，请换一张' })
+    expect(feedback.$showToast).not.toHaveBeenCalled()
+  })
 })

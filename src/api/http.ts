@@ -197,7 +197,9 @@ export interface UploadResult {
 
 /**
  * Uploads one picture as the multipart part "file". Shows no indicator of its own; the answer
- * is the envelope whose `data.url` addresses the stored picture.
+ * is the envelope whose `data.url` addresses the stored picture. It fails as `request` does:
+ * a transport failure, a time-out, a non-200 status or a body that is no envelope (a proxy's
+ * page) says "网络异常，请稍后重试" and rejects, so no caller ever shows such a body.
  */
 export async function uploadPicture(file: FileSource): Promise<Envelope<UploadResult>> {
   if (!isOnline()) {
@@ -205,8 +207,20 @@ export async function uploadPicture(file: FileSource): Promise<Envelope<UploadRe
     throw new RequestFailure('offline')
   }
   const headers = { Authorization: `Bearer ${storedText('token')}` }
-  const res = await uploadFile(uploadImg, file, 'file', headers)
-  if (res.status !== 200) throw new RequestFailure(`HTTP ${res.status}`, res.status)
-  if (typeof res.body !== 'object' || res.body === null) return { code: 500, msg: String(res.body) }
+  let res: Awaited<ReturnType<typeof uploadFile>>
+  try {
+    res = await uploadFile(uploadImg, file, 'file', headers)
+  } catch (err) {
+    sayNetworkFault()
+    throw err instanceof RequestFailure ? err : new RequestFailure(String(err))
+  }
+  if (res.status !== 200) {
+    sayNetworkFault()
+    throw new RequestFailure(`HTTP ${res.status}`, res.status)
+  }
+  if (!isEnvelope(res.body)) {
+    sayNetworkFault()
+    throw new RequestFailure('not an envelope', res.status)
+  }
   return res.body as Envelope<UploadResult>
 }
