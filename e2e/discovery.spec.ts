@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTop, skipGuide, topScreen } from './helpers'
+import { expectTop, skipGuide, snap, topScreen } from './helpers'
 
 const HUB = '/#/homePage/reserve/reserve'
 
@@ -61,6 +61,26 @@ test.describe('location choice from the booking hub', () => {
     await topScreen(page).locator('.location').click()
     await expect(topScreen(page).locator('.chip').first()).toHaveText('西湖')
   })
+})
+
+test('the home tab\'s location line opens the location choice, and the home list follows 杭州', async ({ page }) => {
+  await skipGuide(page)
+  await page.goto('/')
+  await expectTop(page, 'pages/home/home')
+  const home = topScreen(page)
+  await expect(home.locator('.merchant-row .address').first()).toContainText('上海市')
+  await home.getByRole('button', { name: '上海市' }).click()
+  await expectTop(page, 'pages/change_address')
+  await topScreen(page).getByRole('button', { name: '全部' }).click()
+  await expectTop(page, 'pages/city')
+  await topScreen(page).locator('.van-cell', { hasText: /^杭州$/ }).click()
+
+  await expectTop(page, 'pages/home/home')
+  await expect(home.locator('.location .address')).toHaveText('杭州')
+  const addresses = home.locator('.merchant-row .address')
+  await expect(addresses.first()).toContainText('杭州市')
+  expect((await addresses.allTextContents()).slice(0, 5).every((a) => a.startsWith('杭州市'))).toBe(true)
+  await snap(page, 'home-hangzhou')
 })
 
 test('from the home tab, a dish name searched opens a result goods on its store screen', async ({ page }) => {

@@ -11,10 +11,18 @@ interface Subject {
   merName: string
   merchantLogo: string
   payCents: number
+  /** Money that came into the wallet rather than went out of it. */
+  income?: boolean
 }
 
 function write(db: Db, s: Subject, type: number, title: string, orderId: number | null, timeText: string): void {
-  const content = JSON.stringify({ id: s.id, merName: s.merName, merchantLogo: s.merchantLogo, payPrice: s.payCents / 100 })
+  const content = JSON.stringify({
+    id: s.id,
+    merName: s.merName,
+    merchantLogo: s.merchantLogo,
+    payPrice: s.payCents / 100,
+    ...(s.income ? { income: true } : {}),
+  })
   db.prepare(
     'INSERT INTO messages (user_id, msg_type, title, content, order_id, is_read, create_time) VALUES (?, ?, ?, ?, ?, 0, ?)',
   ).run(s.userId, type, title, content, orderId, timeText)
@@ -56,6 +64,6 @@ export function notifyDirectPaid(db: Db, directPaymentId: number, timeText: stri
 
 /** A paid recharge: its payment message, naming the wallet where the others name a merchant. */
 export function notifyRechargePaid(db: Db, userId: number, rechargeOrderId: number, payCents: number, timeText: string): void {
-  const s: Subject = { userId, id: rechargeOrderId, merName: '钱包充值', merchantLogo: '/images/qb.png', payCents }
+  const s: Subject = { userId, id: rechargeOrderId, merName: '钱包充值', merchantLogo: '/images/qb.png', payCents, income: true }
   write(db, s, MSG_TYPE.payment, `钱包充值成功 ¥${yuanText(payCents)}`, null, timeText)
 }

@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ORDER_STATUS } from '../../src/rules/orderStatus'
 import { AFTER_SALE_REASONS } from '../../src/rules/afterSales'
@@ -9,11 +8,7 @@ import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { sweepOrders } from '../payments/orderLifecycle'
 import { formatDateTime } from '../time'
-import { Id, Loose, Text } from '../validation'
-
-const Score = () => Type.Optional(Type.Integer({ minimum: 1, maximum: 5 }))
-/** Room for six upload addresses. */
-const PictureList = () => Type.Optional(Text(1200))
+import { REQUESTS } from '../../src/protocol/requests'
 
 const isAfterSaleReason = (reason: string) => (AFTER_SALE_REASONS as readonly string[]).includes(reason)
 
@@ -39,16 +34,7 @@ const afterSales: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/addComment',
     {
       ...guard,
-      schema: {
-        body: Loose({
-          oid: Id(),
-          replyType: Type.Optional(Text(4)),
-          productScore: Score(),
-          serviceScore: Score(),
-          comment: Type.Optional(Text(500)),
-          pics: PictureList(),
-        }),
-      },
+      schema: REQUESTS.addComment,
     },
     async (request) => {
       const user = signedIn(request)
@@ -80,14 +66,7 @@ const afterSales: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/applyAfterSale',
     {
       ...guard,
-      schema: {
-        body: Loose({
-          orderId: Id(),
-          refundReasonWap: Type.Optional(Text(50)),
-          refundReasonWapExplain: Type.Optional(Text(500)),
-          refundReasonWapImg: PictureList(),
-        }),
-      },
+      schema: REQUESTS.applyAfterSale,
     },
     async (request) => {
       const user = signedIn(request)

@@ -1,8 +1,9 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { shortPrice } from '../../src/rules/pricing'
+import { PROVIDER_KINDS, type ProviderKind } from '../../src/protocol/vocabulary'
 import { signedIn } from '../auth/index'
 import { nextOrderNo } from '../db/repos/orderNumbers'
+import { PAY_KEY_PAID } from '../../src/rules/payKey'
 import {
   findRechargeOrder,
   findRechargePackage,
@@ -10,18 +11,18 @@ import {
   listRechargePackages,
   markRechargeFailed,
   markRechargePaid,
+  rechargeKeyPaid,
 } from '../db/repos/recharge'
 import { creditRecharge, listPointsLog, listWalletRecords, WALLET_RECORD_TYPE, walletSummary } from '../db/repos/wallet'
 import { ok, page } from '../envelope'
 import { AppError } from '../errors'
+import { raiseLevelByBalance } from '../payments/memberLevels'
 import { notifyRechargePaid } from '../payments/orderMessages'
 import { preparedEnvelope, preparePayment, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
-import { Loose, PageQuery, Text } from '../validation'
+import { REQUESTS } from '../../src/protocol/requests'
 
 export const RECHARGE_KIND = 'recharge'
-const PROVIDERS = ['weixinApp', 'alipay'] as const
-type Provider = (typeof PROVIDERS)[number]
 
 /** What a recharge payment pays for; the service registers it when it is built. */
 export const paymentKinds: Record<string, PaymentKind> = {
@@ -33,6 +34,8 @@ export const paymentKinds: Record<string, PaymentKind> = {
       const nowText = formatDateTime(now)
       if (!markRechargePaid(db, order.id, nowText)) return '该笔充值已处理，请重新发起充值'
       creditRecharge(db, order.user_id, { rechargeOrderId: order.id, priceCents: order.price_cents, giveCents: order.give_cents }, nowText)
+      // a balance that reaches a higher level's threshold raises the level; spending never lowers it
+      raiseLevelByBalance(db, order.user_id, nowText, now)
       notifyRechargePaid(db, order.user_id, order.id, order.price_cents, nowText)
       return null
     },
@@ -41,9 +44,6 @@ export const paymentKinds: Record<string, PaymentKind> = {
     },
   },
 }
-
-/** `YYYY-MM` with a real month, or empty for all months. */
-const MonthStr = () => Type.Optional(Text(10, { pattern: '^\\s*(\\d{4}-(0[1-9]|1[0-2]))?\\s*$' }))
 
 /** A package id as the app sends it back: its number, or that number as text. */
 function packageId(dictCode: unknown): number | null {
@@ -65,13 +65,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/listOfWalletRecords',
     {
       ...guard,
-      schema: {
-        querystring: Loose({
-          type: Type.Optional(Type.Union([Type.Literal(WALLET_RECORD_TYPE.recharge), Type.Literal(WALLET_RECORD_TYPE.consumption)])),
-          monthStr: MonthStr(),
-          ...PageQuery,
-        }),
-      },
+      schema: REQUESTS.listOfWalletRecords,
     },
     async (request) => {
       const { type = WALLET_RECORD_TYPE.recharge, monthStr = '', pageNum = 1, pageSize = 10 } = request.query
@@ -82,7 +76,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/myPointsLog',
-    { ...guard, schema: { querystring: Loose({ monthStr: MonthStr(), ...PageQuery }) } },
+    { ...guard, schema: REQUESTS.myPointsLog },
     async (request) => {
       const { monthStr = '', pageNum = 1, pageSize = 10 } = request.query
       const { rows, total } = listPointsLog(db, signedIn(request).id, { pageNum, pageSize, month: monthStr.trim() })
@@ -102,17 +96,19 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/app/home/recharge',
-    { ...guard, schema: { body: Loose({ dictCode: Type.Optional(Type.Unknown()), payType: Type.Optional(Text(16)) }) } },
+    { ...guard, schema: REQUESTS.recharge },
     async (request) => {
       const user = signedIn(request)
       const id = packageId(request.body.dictCode)
       if (id === null) throw new AppError('请选择充值套餐')
       const pkg = findRechargePackage(db, id)
       if (!pkg) throw new AppError('充值套餐不存在或已下架')
-      const payType = request.body.payType as Provider
-      if (!PROVIDERS.includes(payType)) throw new AppError('请选择微信支付或支付宝支付')
+      const payType = request.body.payType as ProviderKind
+      if (!PROVIDER_KINDS.includes(payType)) throw new AppError('请选择微信支付或支付宝支付')
 
       requireProvider(config, payType)
+      const { payKey } = request.body
+      if (payKey && rechargeKeyPaid(db, user.id, payKey)) throw new AppError(PAY_KEY_PAID)
 
       const nowText = formatDateTime(config.now())
       // the recharge and its prepared payment stand or fall together
@@ -125,6 +121,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
           giveCents: pkg.give_cents,
           payType,
           createTime: nowText,
+          payKey,
         })
         return preparePayment(db, config, {
           provider: payType,

@@ -8,7 +8,7 @@ const feedback = vi.hoisted(() => ({
   showModal: vi.fn<(o: { title?: string; content: string; confirmColor?: string }) => Promise<boolean>>(),
 }))
 vi.mock('@/platform/feedback', () => feedback)
-const nav = vi.hoisted(() => ({ reLaunch: vi.fn(), switchTab: vi.fn() }))
+const nav = vi.hoisted(() => ({ reLaunchParked: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/platform/navigator', () => nav)
 
 import { request, resetFaultBurst, uploadPicture } from './http'
@@ -80,9 +80,9 @@ describe('request headers', () => {
 
   it('puts GET parameters in the query and POST parameters in a JSON body', async () => {
     replies.push(reply({ body: ok }), reply({ body: ok }))
-    await $api.register({ phone: '13800138000', code: '1234', name: '小 王' })
+    await $api.register({ phone: '13800138000', code: '1234', referenceId: '小 王' })
     await $api.accountLogin({ phone: '13800138000', password: 'p' })
-    expect(sent[0].url).toBe('/api/app/home/register?phone=13800138000&code=1234&name=%E5%B0%8F+%E7%8E%8B')
+    expect(sent[0].url).toBe('/api/app/home/register?phone=13800138000&code=1234&referenceId=%E5%B0%8F+%E7%8E%8B')
     expect(sent[0].init.method).toBe('GET')
     expect(sent[0].init.body).toBeUndefined()
     expect(sent[1].url).toBe('/api/app/home/accountLogin')
@@ -146,7 +146,7 @@ describe('request answers', () => {
 describe('loading indicator', () => {
   it('shows "加载中..." for an ordinary operation and nothing for a silent one', async () => {
     replies.push(reply({ body: ok }), reply({ body: ok }))
-    await $api.addToCart({ goodsId: 1 })
+    await $api.addToCart({ productId: 1, productAttrUnique: 1, cartNum: 1 })
     expect(feedback.showLoading).toHaveBeenCalledWith('加载中...')
     vi.clearAllMocks()
     await $api.cartList()
@@ -176,7 +176,7 @@ describe('sign-in prompt on code 401', () => {
   })
 
   it.each([
-    [true, 'reLaunch', '/pages/login/login'],
+    [true, 'reLaunchParked', '/pages/login/login'],
     [false, 'switchTab', '/pages/home/home'],
   ] as const)('confirm=%s removes only the token and calls %s', async (confirm, action, target) => {
     feedback.showModal.mockResolvedValue(confirm)
@@ -188,7 +188,7 @@ describe('sign-in prompt on code 401', () => {
     expect(localStorage.getItem('token')).toBeNull()
     expect(localStorage.getItem('userinfo')).not.toBeNull()
     expect(nav[action]).toHaveBeenCalledWith(target)
-    expect(nav[action === 'reLaunch' ? 'switchTab' : 'reLaunch']).not.toHaveBeenCalled()
+    expect(nav[action === 'reLaunchParked' ? 'switchTab' : 'reLaunchParked']).not.toHaveBeenCalled()
   })
 })
 

@@ -180,7 +180,6 @@ function commit(stack: Screen[], tabs: Screen[] = state.tabs): void {
   state.tabs = tabs
   const after = navigation.top.value
   if (before !== after) {
-    if (before && before.mounted && isAlive(before)) runHooks(before.hooks.hide)
     if (after) {
       enter(after)
       fireShow(after)
@@ -237,10 +236,6 @@ export function goPage(path: string, mode?: number): void {
   if (target) enqueue(fromFront(caller, () => doPush(target)))
 }
 
-export function navigateTo(url: string): void {
-  goPage(url)
-}
-
 /** Closes the current screen and opens `url` in its place (a tab screen is never closed this way). */
 export function redirectTo(url: string): void {
   const caller = callerScreen()
@@ -256,14 +251,57 @@ export function redirectTo(url: string): void {
   }))
 }
 
+/** Screens closed by `reLaunchParked`, to be reopened by the screen it opened (`by`). */
+let parked: { urls: string[]; by: Screen } | null = null
+
 /** Closes every screen, kept tabs included; `url` becomes the only one. */
 export function reLaunch(url: string): void {
   const target = targetOrNothing(url, callerScreen())
   if (!target) return
   enqueue(async () => {
     const s = await open(target)
+    parked = null
     commit([s], s.entry.isTabBar ? [s] : [])
   })
+}
+
+/**
+ * As `reLaunch`, keeping the addresses of the screens it closes so that the screen it opens
+ * (the sign-in) can bring them back with `reopenParked()`. Screens from one of the same page
+ * up (a prompt on the sign-in screen itself) are not kept.
+ */
+export function reLaunchParked(url: string): void {
+  const target = targetOrNothing(url, callerScreen())
+  if (!target) return
+  enqueue(async () => {
+    const s = await open(target)
+    const urls = state.stack.map((o) => o.url)
+    const same = state.stack.findIndex((o) => o.entry.path === target.entry.path)
+    const kept = same < 0 ? urls : urls.slice(0, same)
+    commit([s], s.entry.isTabBar ? [s] : [])
+    parked = kept.length > 0 ? { urls: kept, by: s } : null
+  })
+}
+
+/**
+ * Opens again, as the whole stack, the screens `reLaunchParked` closed, each at its address
+ * (its query as it was): the screen in front comes to the front, the ones under it are set up
+ * beneath as they were (a tab only when it comes to the front). False, and nothing happens,
+ * when nothing is parked or the screen that was opened in their place has closed since.
+ */
+export function reopenParked(): boolean {
+  const p = parked
+  parked = null
+  if (!p || !isAlive(p.by)) return false
+  const targets = p.urls.map((u) => resolveTarget(`/${u}`)).filter((t): t is Target => t !== null)
+  if (targets.length === 0) return false
+  enqueue(async () => {
+    const screens = await Promise.all(targets.map(open))
+    const top = screens[screens.length - 1]
+    for (const s of screens) if (s !== top && !s.entry.isTabBar) s.started.value = true
+    commit(screens, screens.filter((s) => s.entry.isTabBar))
+  })
+  return true
 }
 
 /** Closes every pushed screen and shows the tab screen (created once, then kept). */
@@ -323,6 +361,7 @@ export function startAt(url: string, homePath: string): void {
 /** Closes everything; for tests. */
 export function resetNavigation(): void {
   queue = Promise.resolve()
+  parked = null
   waiting = null
   state.stack = []
   state.tabs = []

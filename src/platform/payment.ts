@@ -4,8 +4,10 @@
  * and no screen; an adapter (the sandbox cashier in the browser, a native SDK in
  * a native build) is put in place at start-up.
  */
-export type PayType = 'yue' | 'weixinApp' | 'alipay'
-export type ProviderPayType = Exclude<PayType, 'yue'>
+import type { PayKind, ProviderKind } from '@/protocol/vocabulary'
+
+export type PayType = PayKind
+export type ProviderPayType = ProviderKind
 
 export const WECHAT_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
 export type WechatParams = Record<(typeof WECHAT_FIELDS)[number], string>
@@ -14,10 +16,10 @@ export type WechatParams = Record<(typeof WECHAT_FIELDS)[number], string>
 export type OrderInfo = { provider: 'weixinApp'; params: WechatParams } | { provider: 'alipay'; orderInfo: string }
 
 /**
- * What a provider reports: true paid, false failed or cancelled, 'unsure' when its answer
- * was lost (the payment may have gone through).
+ * What a provider reports: true paid, false cancelled (or failed without a word), 'unsure'
+ * when its answer was lost (the payment may have gone through), or the provider's refusal.
  */
-export type PaymentOutcome = boolean | 'unsure'
+export type PaymentOutcome = boolean | 'unsure' | { refused: string }
 
 /** A provider's payment service. */
 export type PaymentAdapter = (order: OrderInfo) => Promise<PaymentOutcome>

@@ -1,4 +1,5 @@
 /** Wallet balance movements; every change of the balance writes its record in the same transaction. */
+import { WALLET_RECORD_TYPE } from '../../../src/protocol/vocabulary'
 import type { Db } from '../index'
 
 export interface SpendingRef {
@@ -47,7 +48,7 @@ export function walletBalanceCents(db: Db, userId: number): number {
   return (db.prepare('SELECT balance_cents AS b FROM users WHERE id = ?').get(userId) as { b: number } | undefined)?.b ?? 0
 }
 
-export const WALLET_RECORD_TYPE = { recharge: 1, consumption: 2 } as const
+export { WALLET_RECORD_TYPE }
 
 /** Credits a paid recharge (amount and bonus) and records it. Run it inside the settling transaction. */
 export function creditRecharge(
@@ -83,12 +84,13 @@ function monthRange(month: string): [string, string] {
 
 /** One page of the wallet records of a kind, newest first, in the fields that kind carries. */
 export function listWalletRecords(db: Db, userId: number, type: number, p: PageOf) {
-  const where = 'user_id = ? AND type = ? AND create_time >= ? AND create_time < ?'
+  const where = 'w.user_id = ? AND w.type = ? AND w.create_time >= ? AND w.create_time < ?'
   const args = [userId, type, ...monthRange(p.month)]
   const found = db
     .prepare(
-      `SELECT id, price_cents, give_cents, mer_name, refund_reason_time, create_time FROM wallet_records
-       WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+      `SELECT w.id, w.price_cents, w.give_cents, w.mer_name, w.refund_reason_time, w.create_time, r.pay_key
+       FROM wallet_records w LEFT JOIN recharge_orders r ON r.id = w.recharge_order_id
+       WHERE ${where} ORDER BY w.create_time DESC, w.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...args, p.pageSize, (p.pageNum - 1) * p.pageSize) as {
     id: number
@@ -97,10 +99,18 @@ export function listWalletRecords(db: Db, userId: number, type: number, p: PageO
     mer_name: string
     refund_reason_time: string | null
     create_time: string
+    pay_key: string | null
   }[]
   const rows = found.map((r) =>
     type === WALLET_RECORD_TYPE.recharge
-      ? { id: r.id, price: r.price_cents / 100, givePrice: r.give_cents / 100, createTime: r.create_time }
+      ? {
+          id: r.id,
+          price: r.price_cents / 100,
+          givePrice: r.give_cents / 100,
+          createTime: r.create_time,
+          // the app's key of the recharge, so that it can find out what became of one whose answer it lost
+          ...(r.pay_key ? { payKey: r.pay_key } : {}),
+        }
       : {
           id: r.id,
           merName: r.mer_name,
@@ -109,7 +119,7 @@ export function listWalletRecords(db: Db, userId: number, type: number, p: PageO
           ...(r.refund_reason_time ? { refundReasonTime: r.refund_reason_time } : {}),
         },
   )
-  const total = db.prepare(`SELECT COUNT(*) FROM wallet_records WHERE ${where}`).pluck().get(...args) as number
+  const total = db.prepare(`SELECT COUNT(*) FROM wallet_records w WHERE ${where}`).pluck().get(...args) as number
   return { rows, total }
 }
 
