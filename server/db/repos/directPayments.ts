@@ -12,11 +12,11 @@ export interface MerchantRates extends StoredRates {
 
 export function merchantRates(db: Db, merchantId: number): MerchantRates | undefined {
   return db
-    .prepare(
+    .prepare<unknown[], MerchantRates>(
       `SELECT id, merchant_name, pt_vip AS ptVip, pt_vip_combo AS ptVipCombo, hj_vip AS hjVip, hj_vip_combo AS hjVipCombo,
               zs_vip AS zsVip, zs_vip_combo AS zsVipCombo FROM merchants WHERE id = ?`,
     )
-    .get(merchantId) as MerchantRates | undefined
+    .get(merchantId)
 }
 
 export interface NewDirectPayment {
@@ -103,9 +103,9 @@ export function listDirectPaymentRecords(
   p: { pageNum: number; pageSize: number },
 ): { rows: DirectPaymentRecord[]; total: number } {
   const where = `p.user_id = ? AND p.status IN (${SHOWN_STATUSES.join(',')})`
-  const total = db.prepare(`SELECT COUNT(*) FROM direct_payments p WHERE ${where}`).pluck().get(userId) as number
+  const total = db.prepare<unknown[], number>(`SELECT COUNT(*) FROM direct_payments p WHERE ${where}`).pluck().get(userId)!
   const rows = db
-    .prepare(
+    .prepare<unknown[], DirectPaymentRecord>(
       `SELECT p.id, p.order_no AS orderNo, p.merchant_id AS merchantId, m.merchant_name AS merchantName,
          m.merchant_logo AS merchantLogo, p.status, p.payment_amount_cents AS paymentAmountCents,
          p.user_payment_amount_cents AS userPaymentAmountCents, p.remark, p.pay_type AS payType,
@@ -113,6 +113,6 @@ export function listDirectPaymentRecords(
        FROM direct_payments p LEFT JOIN merchants m ON m.id = p.merchant_id
        WHERE ${where} ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, p.pageSize, (p.pageNum - 1) * p.pageSize) as DirectPaymentRecord[]
+    .all(userId, p.pageSize, (p.pageNum - 1) * p.pageSize)
   return { rows, total }
 }

@@ -21,15 +21,15 @@ export interface RechargeOrder {
 /** The packages on offer, in their shown order. */
 export function listRechargePackages(db: Db): RechargePackage[] {
   return db
-    .prepare('SELECT id, price_cents, give_cents, remark FROM recharge_packages WHERE enabled = 1 ORDER BY sort, id')
-    .all() as RechargePackage[]
+    .prepare<unknown[], RechargePackage>('SELECT id, price_cents, give_cents, remark FROM recharge_packages WHERE enabled = 1 ORDER BY sort, id')
+    .all()
 }
 
 /** A package that is still on offer. */
 export function findRechargePackage(db: Db, id: number): Omit<RechargePackage, 'remark'> | undefined {
   return db
-    .prepare('SELECT id, price_cents, give_cents FROM recharge_packages WHERE id = ? AND enabled = 1')
-    .get(id) as Omit<RechargePackage, 'remark'> | undefined
+    .prepare<unknown[], Omit<RechargePackage, 'remark'>>('SELECT id, price_cents, give_cents FROM recharge_packages WHERE id = ? AND enabled = 1')
+    .get(id)
 }
 
 export interface NewRechargeOrder {
@@ -59,8 +59,8 @@ export function insertRechargeOrder(db: Db, r: NewRechargeOrder): number {
 /** The user's recharge order, whatever its state. */
 export function findRechargeOrder(db: Db, id: number, userId: number): RechargeOrder | undefined {
   return db
-    .prepare('SELECT id, user_id, price_cents, give_cents, status FROM recharge_orders WHERE id = ? AND user_id = ?')
-    .get(id, userId) as RechargeOrder | undefined
+    .prepare<unknown[], RechargeOrder>('SELECT id, user_id, price_cents, give_cents, status FROM recharge_orders WHERE id = ? AND user_id = ?')
+    .get(id, userId)
 }
 
 /** Unpaid → paid; false when it was not unpaid any more, or its key was paid by another recharge. */
