@@ -156,7 +156,7 @@ async function pass(page: Page, tasks?: LoadTasks[]): Promise<Move[]> {
   list.push(await move(page, '首页→消息', tab('消息'), inFront('pages/msg/msg', '.row')))
   list.push(await move(page, '首页→购物车', tab('购物车'), inFront('pages/cart/cart', '.cart > *')))
   list.push(await move(page, '首页→我的', tab('我的'), inFront('pages/user/user', '.user-centre')))
-  list.push(await move(page, '我的→我的钱包', inFront('pages/user/user', '.wallet img'), inFront('userPage/moneybag/moneybag', '.wallet')))
+  list.push(await move(page, '我的→我的钱包', inFront('pages/user/user', '.wallet img'), inFront('userPage/moneybag/moneybag', '.records-screen')))
   await back(page, 'pages/user/user')
   const ordersAt = await page.evaluate(() => performance.now())
   list.push(await move(page, '我的→全部订单', inFront('pages/user/user', '.order-entry'), inFront(ORDERS, '.orders .card')))
