@@ -317,6 +317,11 @@ export function reLaunchParked(url: string): void {
   })
 }
 
+/** Whether screens closed by `reLaunchParked` wait to be reopened by a screen still open. */
+export function hasParked(): boolean {
+  return parked !== null && isAlive(parked.by)
+}
+
 /**
  * Opens again, as the whole stack, the screens `reLaunchParked` closed, each at its address
  * (its query as it was): the screen in front comes to the front, the ones under it are set up
