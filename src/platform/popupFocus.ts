@@ -43,6 +43,14 @@ function dismiss(popup: HTMLElement): void {
   popup.querySelector<HTMLElement>('[class*="close-icon"]')?.click()
 }
 
+/** The back key: closes the popup in front as a tap beside it would; answers whether there was one. */
+export function dismissFrontPopup(doc: Document = document): boolean {
+  const popup = frontPopup(doc)
+  if (!popup) return false
+  dismiss(popup)
+  return true
+}
+
 /** A popup is read as a modal dialog named by its own title, where it has one. */
 function nameDialog(popup: HTMLElement): void {
   popup.setAttribute('aria-modal', 'true')
