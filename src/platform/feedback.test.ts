@@ -22,7 +22,7 @@ const vant = vi.hoisted(() => {
 })
 vi.mock('./vantFeedback', () => vant)
 
-import { $showToast, LOADING_DELAY_MS, cancelModal, frontChanged, hideLoading, loadFeedback, runBehind, showLoading, showModal } from './feedback'
+import { $showToast, LOADING_DELAY_MS, cancelModal, frontChanged, handOverBehind, hideLoading, loadFeedback, runBehind, showLoading, showModal } from './feedback'
 
 const open = () => vant.shown.filter((t) => !t.closed)
 
@@ -140,6 +140,18 @@ describe('when the screen in front changes', () => {
     expect(open()).toEqual([expect.objectContaining({ message: '加载中' })])
     expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '提交成功', forbidClick: false }))
     $showToast('请输入手机号')
+    expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ forbidClick: true }))
+  })
+
+  it('treats what a screen that has left does with a late answer, in that task, as a step behind', async () => {
+    vi.useFakeTimers()
+    await loadFeedback()
+    handOverBehind()
+    await Promise.resolve()
+    $showToast('提交成功')
+    expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ forbidClick: false }))
+    vi.advanceTimersByTime(0)
+    $showToast('提交成功')
     expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ forbidClick: true }))
   })
 })

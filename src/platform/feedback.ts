@@ -61,6 +61,21 @@ function replaceMessage(next: ToastWrapperInstance | undefined): void {
  */
 let behind = false
 
+// Set for the rest of the task in which a screen that has left gets an answer it asked for.
+let answerBehind = false
+
+/**
+ * An answer for a screen that has left the front is being handed over: what the screen does
+ * with it in this task (its "提交成功") is a step behind, as under `runBehind`.
+ */
+export function handOverBehind(): void {
+  if (answerBehind) return
+  answerBehind = true
+  setTimeout(() => (answerBehind = false))
+}
+
+const isBehind = () => behind || answerBehind
+
 /** Runs `step` as the step of a screen that has left the front. */
 export function runBehind(step: () => void): void {
   const was = behind
@@ -74,7 +89,7 @@ export function runBehind(step: () => void): void {
 
 /** Text-only toast, 1500 ms, touches blocked while it shows. */
 export function $showToast(text: string): void {
-  const forbidClick = !behind
+  const forbidClick = !isBehind()
   withVant(
     (m) => replaceMessage(m.showToast({ message: text, type: 'text', duration: TOAST_DURATION_MS, forbidClick, wordBreak: 'break-word' })),
     () => plainToast(text),
@@ -82,7 +97,7 @@ export function $showToast(text: string): void {
 }
 
 export function showSuccessToast(text: string): void {
-  const forbidClick = !behind
+  const forbidClick = !isBehind()
   withVant((m) => replaceMessage(m.showSuccessToast({ message: text, duration: TOAST_DURATION_MS, forbidClick })))
 }
 
@@ -111,7 +126,7 @@ let loadingTimer: ReturnType<typeof setTimeout> | null = null
 
 /** Shows the app's one loading indicator (touches blocked) once the wait lasts; showing it again only changes its text. */
 export function showLoading(text = '加载中'): void {
-  if (behind) return
+  if (isBehind()) return
   loadingText = text
   if (loading) return applyLoading()
   loadingTimer ??= setTimeout(() => {
@@ -123,7 +138,7 @@ export function showLoading(text = '加载中'): void {
 }
 
 export function hideLoading(): void {
-  if (behind) return
+  if (isBehind()) return
   endLoading()
 }
 
