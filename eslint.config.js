@@ -19,7 +19,7 @@ function restrict(patterns) {
 
 /** The service's import rule; with `catalogue` the app's catalogue and record types (pure data) are allowed too. */
 function serverImports(catalogue) {
-  const allowed = catalogue ? 'rules/|api/(operations|types)$' : 'rules/'
+  const allowed = catalogue ? 'rules/|protocol/|api/(operations|types)$' : 'rules/|protocol/'
   return {
     '@typescript-eslint/no-restricted-imports': [
       'error',
@@ -30,7 +30,8 @@ function serverImports(catalogue) {
 
 const PLATFORM = 'the platform layer stands in for the phone runtime: it knows no protocol, payment, state, component or screen'
 const RULES = 'pure rules are shared with the service: they import other rules only (types of service records excepted)'
-const SERVER = 'the service shares only the pure rules of the app (src/rules)'
+const SERVER = 'the service shares only the pure rules and the protocol of the app (src/rules, src/protocol)'
+const PROTOCOL = 'the protocol is shared by app and service: it imports the pure rules and TypeBox only'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**', '.tmp/**', 'coverage/**'] },
@@ -85,6 +86,23 @@ export default tseslint.config(
             { group: ['@/*', '!@/rules', '!@/rules/**', '!@/api', '../*', '!../rules', '!../rules/**'], message: RULES },
             { group: ['@/api', '@/api/*', '!@/api/types'], message: RULES },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/protocol/**/*.ts'],
+    ignores: ['src/protocol/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'vue', message: PROTOCOL },
+            { name: 'vant', message: PROTOCOL },
+            { name: 'pinia', message: PROTOCOL },
+          ],
+          patterns: [{ regex: '^(@/(?!rules/)|\\.\\./(?!rules/)|\\.\\./\\.\\.)', message: PROTOCOL }],
         },
       ],
     },

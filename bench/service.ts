@@ -1,6 +1,7 @@
 /**
  * Service benchmark: `classificationList` (a page of 20 by distance) over a generated city of
- * 10,000 merchants, loaded by autocannon with 50 connections from a second process.
+ * 10,000 merchants, loaded by autocannon with 50 connections from a second process; then the
+ * same list at 1k, 10k and 100k merchants for every filter and sort (`bench/merchantList.ts`).
  */
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -13,6 +14,7 @@ import { baseConfig } from '../server/config'
 import { openDatabase } from '../server/db/index'
 import { seedDatabase } from '../server/seed/index'
 import { DATABASE_FILE, startService } from '../server/main'
+import { run as runMerchantList } from './merchantList'
 
 export const MERCHANTS = 10_000
 export const CONNECTIONS = 50
@@ -52,7 +54,7 @@ function cannon(url: string, seconds: number): Promise<CannonResult> {
   })
 }
 
-export async function run(): Promise<{ pass: boolean; rps: number; p99: number }> {
+async function runCentre(): Promise<{ pass: boolean; rps: number; p99: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-bench-'))
   const config = baseConfig({ dataDir, uploadsDir: join(dataDir, 'uploads'), port: 0, host: '127.0.0.1' })
   try {
@@ -87,6 +89,13 @@ export async function run(): Promise<{ pass: boolean; rps: number; p99: number }
   } finally {
     rmSync(dataDir, { recursive: true, force: true })
   }
+}
+
+export async function run(): Promise<{ pass: boolean }> {
+  const centre = await runCentre()
+  console.log('')
+  const list = await runMerchantList()
+  return { pass: centre.pass && list.pass }
 }
 
 export default run

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTop, skipGuide, topScreen } from './helpers'
+import { expectTop, skipGuide, snap, topScreen } from './helpers'
 
 const HUB = '/#/homePage/reserve/reserve'
 
@@ -63,6 +63,26 @@ test.describe('location choice from the booking hub', () => {
   })
 })
 
+test('the home tab\'s location line opens the location choice, and the home list follows 杭州', async ({ page }) => {
+  await skipGuide(page)
+  await page.goto('/')
+  await expectTop(page, 'pages/home/home')
+  const home = topScreen(page)
+  await expect(home.locator('.merchant-row .address').first()).toContainText('上海市')
+  await home.getByRole('button', { name: '上海市' }).click()
+  await expectTop(page, 'pages/change_address')
+  await topScreen(page).getByRole('button', { name: '全部' }).click()
+  await expectTop(page, 'pages/city')
+  await topScreen(page).locator('.van-cell', { hasText: /^杭州$/ }).click()
+
+  await expectTop(page, 'pages/home/home')
+  await expect(home.locator('.location .address')).toHaveText('杭州')
+  const addresses = home.locator('.merchant-row .address')
+  await expect(addresses.first()).toContainText('杭州市')
+  expect((await addresses.allTextContents()).slice(0, 5).every((a) => a.startsWith('杭州市'))).toBe(true)
+  await snap(page, 'home-hangzhou')
+})
+
 test('from the home tab, a dish name searched opens a result goods on its store screen', async ({ page }) => {
   await skipGuide(page)
   await page.goto('/')
@@ -93,4 +113,22 @@ test('from the home tab, a dish name searched opens a result goods on its store 
   await page.goBack()
   await expectTop(page, 'homePage/search')
   await expect(topScreen(page).locator('.entry')).toHaveText(['毛肚'])
+})
+
+test('text typed into the hub search goes with a tab change before any "搜索"', async ({ page }) => {
+  await openHub(page)
+  const hub = topScreen(page)
+  const name = (await hub.locator('.merchant-row .name').first().textContent())?.trim() ?? ''
+  const typed = name.slice(0, 2)
+  await hub.getByPlaceholder('输入关键词搜索').fill(typed)
+  const tab = hub.locator('.category-tab').nth(1)
+  const listed = page.waitForRequest((r) => r.url().includes('/api/app/home/classificationList') && new URL(r.url()).searchParams.get('classTypeId') !== '')
+  await tab.click()
+  const query = new URL((await listed).url()).searchParams
+  expect(query.get('merchantName')).toBe(typed)
+  expect(query.get('pageNum')).toBe('1')
+  await expect(tab).toHaveClass(/active/)
+  // the rows shown are those the service found for the text in that category
+  await expect(hub.locator('.merchant-row .name, .van-empty').first()).toBeVisible()
+  for (const shown of await hub.locator('.merchant-row .name').allTextContents()) expect(shown).toContain(typed)
 })

@@ -92,6 +92,47 @@ test('buys the diamond level with the sandbox WeChat Pay, and the home tab price
   await expect(topScreen(page).locator('.badge')).toHaveAttribute('src', /\/images\/user\/vip3\.png/)
 })
 
+test.describe("the customer's own membership card is centred in the strip", () => {
+  // Either answer may come last: the strip must follow the card in view whichever does.
+  const cases = [
+    { width: 390, height: 844, last: 'info' },
+    { width: 320, height: 640, last: 'memberList' },
+  ] as const
+  for (const { width, height, last } of cases) {
+    test(`at ${width}×${height} when ${last} answers last`, async ({ page, request }) => {
+      await page.setViewportSize({ width, height })
+      await useSignedIn(page, await signInByApi(request))
+      let firstIn!: () => void
+      const first = new Promise<void>((resolve) => (firstIn = resolve))
+      await page.route(`**/api/app/home/${last === 'info' ? 'memberList' : 'info'}`, async (route) => {
+        await route.fulfill({ response: await route.fetch() })
+        firstIn()
+      })
+      await page.route(`**/api/app/home/${last}`, async (route) => {
+        await first
+        await route.fulfill({ response: await route.fetch() })
+      })
+      await page.goto('/#/userPage/vip/vip')
+      await expectTop(page, 'userPage/vip/vip')
+      const top = topScreen(page)
+      // the demo customer is a 黄金会员: the second card is the own one
+      const own = top.locator('.card').nth(1)
+      await expect(own).toHaveClass(/inView/)
+      await expect(own).toContainText('当前等级')
+      const offCentre = async () => {
+        const strip = (await top.locator('.cards').boundingBox())!
+        const card = (await own.boundingBox())!
+        return Math.abs(card.x + card.width / 2 - (strip.x + strip.width / 2))
+      }
+      await expect.poll(offCentre).toBeLessThan(2)
+      const card = (await own.boundingBox())!
+      expect(card.x).toBeGreaterThanOrEqual(0)
+      expect(card.x + card.width).toBeLessThanOrEqual(width)
+      await snap(page, `vip-own-card-${width}`)
+    })
+  }
+})
+
 test('changes the avatar by uploading a picture; the user centre shows it after a reload', async ({ page, request }) => {
   const token = await newCustomer(request)
   await useSignedIn(page, token)
@@ -117,6 +158,21 @@ test('changes the avatar by uploading a picture; the user centre shows it after 
   await expect(topScreen(page).locator('img.avatar')).toHaveAttribute('src', uploaded!)
   const picture = await page.request.get(uploaded!)
   expect(picture.status()).toBe(200)
+})
+
+test('an upload answered by a proxy\'s HTML page says the network failed and shows no markup', async ({ page, request }) => {
+  const token = await newCustomer(request)
+  await useSignedIn(page, token)
+  await page.route('**/api/wx/index/upload', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><h1>upstream error</h1><p>nginx</p></body></html>' }),
+  )
+  await page.goto('/#/userPage/setup/edit_user')
+  await expectTop(page, 'userPage/setup/edit_user')
+  const top = topScreen(page)
+  await top.locator('input[type=file]').setInputFiles('server/images/logo.png')
+  await expect(page.locator('.van-toast').filter({ hasText: '网络异常，请稍后重试' })).toBeVisible()
+  await expect(page.locator('.van-toast').filter({ hasText: /<|upstream|nginx/ })).toHaveCount(0)
+  await expect(top.locator('img.face')).toHaveAttribute('src', /\/images\/logo\.png/)
 })
 
 test('favours a merchant and a goods on the store screen and finds both under "我的收藏"', async ({ page, request }) => {

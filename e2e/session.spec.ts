@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, DEMO_PHONE, expectTop, signInByApi, topScreen } from './helpers'
+import { DEMO_PASSWORD, DEMO_PHONE, expectTop, signInByApi, skipGuide, snap, topScreen } from './helpers'
 
 /** The demo customer's cart through the service: one line of the nearest merchant's first goods. */
 async function cartWithOneLine(request: APIRequestContext) {
@@ -46,7 +46,8 @@ test('after a 401 answered "取消" and a later sign-in, the tabs work again', a
   await topScreen(page).getByPlaceholder('请输入密码(6-12位字母+数字)', { exact: true }).fill(DEMO_PASSWORD)
   await topScreen(page).getByRole('checkbox').click()
   await topScreen(page).getByRole('button', { name: '登录', exact: true }).click()
-  await expectTop(page, 'pages/home/home')
+  // back on the tab the prompt came from
+  await expectTop(page, 'pages/user/user')
 
   await page.getByRole('tab', { name: '购物车' }).click()
   await expectTop(page, 'pages/cart/cart')
@@ -60,4 +61,73 @@ test('after a 401 answered "取消" and a later sign-in, the tabs work again', a
   await expect(topScreen(page).locator('.nick')).not.toHaveText('旧的')
   await expect(prompt(page)).toBeHidden()
   await cart.clear()
+})
+
+/** Signs in on the sign-in screen in front as the demo customer. */
+async function signInOnScreen(page: Page): Promise<void> {
+  await expectTop(page, 'pages/login/login')
+  const top = topScreen(page)
+  await top.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO_PHONE)
+  await top.getByPlaceholder('请输入密码(6-12位字母+数字)', { exact: true }).fill(DEMO_PASSWORD)
+  await top.getByRole('checkbox').click()
+  await top.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '登陆成功' })).toBeVisible()
+}
+
+test('signed out, a booking chosen on a store meets the prompt; after sign-in the confirmation is back with the choice', async ({ page, request }) => {
+  const [merchant] = (await (await request.get('/api/app/home/classificationList', { params: { pageSize: '1', pageNum: '1' } })).json()).rows
+  await skipGuide(page)
+  await page.goto(`/#/homePage/reserve/storeDetail?id=${merchant.id}`)
+  await expectTop(page, 'homePage/reserve/storeDetail')
+  await topScreen(page).getByRole('button', { name: '预定包厢' }).click()
+  const booking = page.locator('.booking')
+  await booking.getByText('请选择预定时间').first().click()
+  const wheels = page.locator('.van-picker-column')
+  await wheels.nth(0).getByText(/明天/).click()
+  await wheels.nth(1).getByText('19时', { exact: true }).click()
+  await wheels.nth(2).getByText('00分', { exact: true }).click()
+  await page.locator('.van-picker__confirm').click()
+  await booking.getByText('3～4人').click()
+  await expect(booking.locator('.room').first().or(page.getByText(/^暂无可选包厢/).first())).toBeVisible()
+  const boxed = (await booking.locator('.room').count()) > 0
+  const boxName = boxed ? (await booking.locator('.room--on .room__name').innerText()).trim() : '到店安排'
+  const when = (await booking.locator('.time').first().innerText()).trim().match(/\d{4}-(\d{2})-(\d{2}) (\d{2}:\d{2})/)!
+  await booking.getByRole('button', { name: '下一步' }).click()
+  if (!boxed) await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+
+  await expectTop(page, 'homePage/reserve/add_order')
+  const chosen = page.url().split('#/')[1]
+  await expect(prompt(page)).toBeVisible()
+  await prompt(page).getByRole('button', { name: '确定' }).click()
+  await signInOnScreen(page)
+
+  await expectTop(page, 'homePage/reserve/add_order')
+  expect(page.url().split('#/')[1]).toBe(chosen)
+  const head = topScreen(page).locator('.head__when')
+  await expect(head).toContainText(`${Number(when[1])}月${when[2]}日 ${when[3]}`)
+  await expect(head).toContainText(boxName)
+  await expect(head).toContainText('3人')
+  await expect(topScreen(page)).toContainText(merchant.merchantName)
+  // the customer's own name and number fill the form now
+  await expect(topScreen(page).getByPlaceholder('请输入电话号码')).toHaveValue(DEMO_PHONE)
+  await snap(page, 'booking-kept-after-sign-in')
+  // the store screen is under it, as before
+  await page.goBack()
+  await expectTop(page, 'homePage/reserve/storeDetail')
+  await expect(topScreen(page)).toContainText(merchant.merchantName)
+})
+
+test('sign-in reached from nothing (after a sign-out) still leads to the home tab', async ({ page, request }) => {
+  const token = await signInByApi(request)
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('e2e-seeded')) return
+    localStorage.setItem('token', JSON.stringify(t))
+    localStorage.setItem('guide_flag', 'true')
+    sessionStorage.setItem('e2e-seeded', '1')
+  }, token)
+  await page.goto('/#/userPage/setup/setup')
+  await expectTop(page, 'userPage/setup/setup')
+  await topScreen(page).getByText('退出登陆', { exact: true }).click()
+  await signInOnScreen(page)
+  await expectTop(page, 'pages/home/home')
 })

@@ -66,6 +66,36 @@ test.describe('the screens around a store', () => {
     await snap(page, 'pay-list')
   })
 
+  test('says under the amount why it cannot be paid, and toasts a merchant the service does not know', async ({ page }) => {
+    const top = topScreen(page)
+    await page.goto('/#/homePage/reserve/store_buy?id=2')
+    await expectTop(page, 'homePage/reserve/store_buy')
+    const amount = top.getByLabel('买单金额')
+    const submit = top.getByText('提交买单', { exact: true })
+    await expect(top.getByText(/^-￥\d+\.\d\d$/)).toBeVisible()
+    for (const [typed, why] of [
+      ['.5', '请输入正确的买单金额'],
+      ['5.', '请输入正确的买单金额'],
+      ['12.345', '最多两位小数'],
+      ['100000', '单笔最多99999.99元'],
+      ['1e2', '请输入正确的买单金额'],
+      ['0', '金额需大于0'],
+    ]) {
+      await amount.fill(typed)
+      await expect(amount).toHaveAccessibleDescription(why)
+      await expect(top.locator('.fault')).toBeVisible()
+      await expect(submit).toHaveAttribute('aria-disabled', 'true')
+      if (typed === '100000') await snap(page, 'store-buy-fault')
+    }
+    await amount.fill('99999.99')
+    await expect(top.locator('.fault')).toHaveText('')
+    await expect(submit).toHaveAttribute('aria-disabled', 'false')
+
+    await page.goto('/#/homePage/reserve/store_buy?id=987654')
+    await expect(page.locator('.van-toast').filter({ hasText: '商家不存在' })).toBeVisible()
+    await expect(top.getByRole('button', { name: '重试' })).toBeVisible()
+  })
+
   test("plays a box's video from the box detail", async ({ page }) => {
     const top = topScreen(page)
     let found: { merchantId: number; index: number; box: Box } | null = null

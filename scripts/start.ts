@@ -1,5 +1,5 @@
 import '../server/timezone'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT_DIR, loadConfig } from '../server/config'
 import { printReady, startService, stopOnSignals } from '../server/main'
@@ -16,19 +16,31 @@ function newestMtime(path: string): number {
   return newest
 }
 
-export function appBuildIsStale(root = ROOT_DIR): boolean {
+/** The payment mode `dist/` was built for; a build without the marker is the default sandbox one. */
+const MODE_MARKER = join('dist', '.payment-mode')
+
+function builtMode(root: string): string {
+  const file = join(root, MODE_MARKER)
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : 'sandbox'
+}
+
+export function appBuildIsStale(root = ROOT_DIR, paymentMode = 'sandbox'): boolean {
   const index = join(root, 'dist', 'index.html')
   if (!existsSync(index)) return true
+  if (builtMode(root) !== paymentMode) return true
   const built = statSync(index).mtimeMs
   return BUILD_INPUTS.some((p) => newestMtime(join(root, p)) > built)
 }
 
 const config = loadConfig()
-if (appBuildIsStale()) {
+if (appBuildIsStale(ROOT_DIR, config.paymentMode)) {
   console.log('Building the app…')
+  // the app offers its sandbox-only aids by the same setting the service obeys
+  process.env.VITE_PAYMENT_MODE = config.paymentMode
   // Only the bundle: type checking belongs to `npm run build` and `npm test`, not to start-up.
   const { build } = await import('vite')
   await build({ root: ROOT_DIR, logLevel: 'warn', configFile: join(ROOT_DIR, 'vite.config.ts') })
+  writeFileSync(join(ROOT_DIR, MODE_MARKER), config.paymentMode + '\n')
 }
 const service = await startService(config)
 printReady(service)

@@ -4,7 +4,6 @@ import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyCompress from '@fastify/compress'
 import { constants as zlib } from 'node:zlib'
-import type { Ajv } from 'ajv'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Config } from './config'
 import type { Db } from './db/index'
@@ -57,7 +56,7 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
     // Query values arrive as text; the schemas say which are numbers.
     ajv: {
       customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false },
-      plugins: [(ajv: Ajv) => ajv.addKeyword(CLEAN_KEYWORD)],
+      plugins: [(ajv) => ajv.addKeyword(CLEAN_KEYWORD)],
     },
   }).withTypeProvider<TypeBoxTypeProvider>()
 

@@ -14,6 +14,17 @@ export class AppError extends Error {
   }
 }
 
+/**
+ * A request the client got wrong in a way no schema sees (a form without its boundary):
+ * HTTP 400 with the envelope, logged as a refusal rather than as our failure.
+ */
+export class ClientFault extends AppError {
+  constructor(message: string) {
+    super(message)
+    this.name = 'ClientFault'
+  }
+}
+
 /** Paths whose failures are answered as envelopes rather than plain 404 pages. */
 export const ENVELOPE_PREFIXES = ['/api', '/sandbox', '/amap'] as const
 
@@ -102,6 +113,10 @@ export function clientFault(error: Error & { code?: string }, socket: Socket): v
 /** The one error handler: every failure becomes an envelope; details go to the log only. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ClientFault) {
+      request.log.info({ refusal: error.message, url: request.url.slice(0, 200) }, 'refused request')
+      return reply.status(400).send(fail(error.message))
+    }
     if (error instanceof AppError) {
       return reply.status(200).send(error.code === CODE.UNAUTHORIZED ? unauthorized(error.message) : fail(error.message))
     }

@@ -62,6 +62,26 @@ describe('incoming numbers', () => {
     expect(answers).toEqual(Object.fromEntries(raws.map((raw) => [raw, { code: 500, msg: `参数 ${field} 格式不正确` }])))
   })
 
+  // JSON booleans reach number fields only through bodies; the schema's coercion would read true as 1
+  it.each<[string, string, Record<string, unknown>]>([
+    ['merchantId', 'user/payment', { merchantId: true, totalPayment: '1', payType: 'alipay' }],
+    ['productScore', 'addComment', { oid: 1, productScore: true }],
+    ['serviceScore', 'addComment', { oid: 1, serviceScore: false }],
+    ['cartNum', 'addToCart', { productId: TOWN.beef, productAttrUnique: TOWN.beefSmall, cartNum: true }],
+    ['userNum', 'reserveRoom', booking({ userNum: true })],
+    ['ids.0', 'deleteCart', { ids: [true] }],
+  ])('refuses a boolean sent as %s by name', async (field, url, body) => {
+    expect(await town.post(url, body, town.gold)).toEqual({ code: 500, msg: `参数 ${field} 格式不正确` })
+  })
+
+  it('refuses a boolean where a choice is a number, and prepares nothing', async () => {
+    const choice = Type.Object({ msgType: Type.Union([Type.Literal(1), Type.Literal(2)]) }) as Parameters<typeof screenInput>[0]
+    expect(() => screenInput(choice, { msgType: true })).toThrow('参数 msgType 格式不正确')
+    expect(screenInput(Type.Object({ on: Type.Union([Type.Integer(), Type.Boolean()]) }), { on: true })).toEqual({ on: true })
+    await town.post('user/payment', { merchantId: true, totalPayment: '1', payType: 'alipay' }, town.gold)
+    expect(town.app.db.prepare('SELECT COUNT(*) FROM direct_payments').pluck().get()).toBe(0)
+  })
+
   it('refuses numbers that JSON itself cannot hold, and leaves the cart untouched', async () => {
     for (const n of ['1e309', '9'.repeat(400), '-1e309', '9007199254740993']) {
       const res = await rawJson('addToCart', `{"productId":${TOWN.beef},"productAttrUnique":${TOWN.beefSmall},"cartNum":${n}}`)
@@ -96,7 +116,12 @@ describe('stored texts', () => {
     ['embeddings and isolates', '\u202a1\u202b2\u202c3\u202d4\u20665\u20676\u20687\u2069', '1234567', 'line'],
     ['tabs and breaks in a single line', 'a\tb\r\nc\nd', 'a b c d', 'line'],
     ['breaks kept in several lines', 'a\r\nb\rc\n\u202ed', 'a\nb\nc\nd', 'lines'],
+    ['bidi marks', 'a\u200eb\u200fc\u061cd', 'abcd', 'line'],
+    ['zero-width spaces and byte-order marks', '\ufeff小\u200b满\ufeff', '小满', 'line'],
+    ['line and paragraph separators in a single line', 'a\u2028b\u2029c', 'a b c', 'line'],
+    ['line and paragraph separators in several lines', 'a\u2028b\u2029c', 'a\nb\nc', 'lines'],
     ['ordinary Chinese text and emoji', '少辣，谢谢😊 (2位)', '少辣，谢谢😊 (2位)', 'line'],
+    ['emoji sequences with their joiners', '👩\u200d👩\u200d👧 گل\u200cها', '👩\u200d👩\u200d👧 گل\u200cها', 'line'],
   ])('cleans %s', (_name, input, output, mode) => {
     expect(cleanText(input, mode)).toBe(output)
   })
@@ -104,7 +129,7 @@ describe('stored texts', () => {
   it('stores a booking without control or override characters, keeping the remarks\' lines', async () => {
     const res = await town.post(
       'reserveRoom',
-      booking({ userName: '林\u0000小\u202e满', notes: '靠窗\u0007\n不要香菜\u2066', servingTime: '30分钟' }),
+      booking({ userName: '林\u0000小\u202e满\u200b', notes: '靠窗\u0007\n不要\u200b香菜\u2066\ufeff', servingTime: '30分钟' }),
       town.gold,
     )
     expect(res.code).toBe(200)
@@ -125,6 +150,13 @@ describe('stored texts', () => {
 
   it.each(['3小时', '30分钟 ', '<b>马上</b>', '30分钟\u202e'])('refuses the serving time "%s"', async (servingTime) => {
     expect(await town.post('reserveRoom', booking({ servingTime }), town.gold)).toEqual({ code: 500, msg: '参数 servingTime 格式不正确' })
+  })
+
+  it.each(['\u200b', '\ufeff', '\u200e\u200f', '\u061c', '\u2028', ' \u200b '])('takes a text of invisible characters %j as empty', async (invisible) => {
+    expect(await town.post('modificationOfInformation', { nickName: invisible }, town.gold)).toMatchObject({ code: 500, msg: '请输入昵称' })
+    expect(await town.post('reserveRoom', booking({ userName: invisible }), town.gold)).toMatchObject({ msg: '请填写用餐人称呼' })
+    expect(await town.post('feedback', { phone: invisible, content: '好' }, town.gold)).toMatchObject({ msg: '请输入联系人' })
+    expect(town.app.db.prepare('SELECT nick_name FROM users WHERE id = ?').pluck().get(TOWN.gold.id)).toBe('林小满')
   })
 
   it('cleans the nickname and a direct payment\'s remark', async () => {

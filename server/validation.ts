@@ -1,59 +1,25 @@
-import { Type, type TSchema } from '@sinclair/typebox'
 import { AppError } from './errors'
 import { MOBILE_PATTERN } from '../src/rules/phone'
+import { CLEAN_KEYWORD, type CleanMode } from '../src/protocol/schema'
+
+// The building blocks of the request schemas belong to the protocol, shared with the app.
+export { CLEAN_KEYWORD, Choice, Decimal, Id, Loose, OptionalIdText, PageQuery, PhoneText, Text } from '../src/protocol/schema'
+export type { CleanMode, TextOptions } from '../src/protocol/schema'
 
 /**
- * Schema keyword of `Text`: how the text is cleaned before it is validated.
- * "line" turns tabs and line breaks into spaces, "lines" keeps line breaks;
- * both drop every other control character and the bidirectional controls.
+ * NUL and the other C0 controls, DEL, the C1 controls, the bidi marks, embeddings, overrides
+ * and isolates (U+061C, U+200E, U+200F, U+202A–U+202E, U+2066–U+2069), the zero-width space
+ * and the byte-order mark. The zero-width joiners stay: emoji sequences and scripts need them.
  */
-export const CLEAN_KEYWORD = 'cleanText'
-export type CleanMode = 'line' | 'lines'
-
-/** NUL and the other C0 controls, DEL, the C1 controls, bidi embeddings, overrides and isolates. */
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
-const UNWANTED = /[\u0000-\u0008\u000b\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g
+const UNWANTED = /[\u0000-\u0008\u000b\u000e-\u001f\u007f-\u009f\u061c\u200b\u200e\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g
 
 /** The text as it may be stored: no control or bidi-override characters (lengths are checked afterwards). */
 export function cleanText(text: string, mode: CleanMode = 'line'): string {
-  const unified = text.replace(/\r\n?/g, '\n').replace(/[\t\f]/g, ' ').replace(UNWANTED, '')
+  // the line and paragraph separators are line breaks to whoever reads them
+  const unified = text.replace(/\r\n?|[\u2028\u2029]/g, '\n').replace(/[\t\f]/g, ' ').replace(UNWANTED, '')
   return mode === 'line' ? unified.replace(/\n/g, ' ') : unified
 }
-
-export interface TextOptions {
-  minLength?: number
-  pattern?: string
-  /** Keeps line breaks (remarks, notes, feedback typed in a text area). */
-  multiline?: boolean
-}
-
-/**
- * A text parameter; every string has a length bound, and every text built with
- * it is cleaned of control and bidi-override characters before the bound is
- * checked. Use it for every text the service stores.
- */
-export const Text = (maxLength = 100, { multiline, ...opts }: TextOptions = {}) =>
-  Type.String({ maxLength, ...opts, [CLEAN_KEYWORD]: multiline ? 'lines' : 'line' })
-
-/** One of a fixed list of texts (a picker's choices); other texts are refused by name. */
-export const Choice = <T extends string>(values: readonly T[]) =>
-  Type.Union(values.map((v) => Type.Literal(v)))
-
-/** An identifier as the app sends it: a number or its text; coerced to an integer. */
-export const Id = () => Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })
-
-/** An identifier that may also come empty ("none"); at most 15 digits, so it is always a safe integer. */
-export const OptionalIdText = () => Type.Optional(Text(18, { pattern: '^\\s*\\d{0,15}\\s*$' }))
-
-/** Mobile numbers go through `checkPhone` for the friendly message; the schema only bounds them. */
-export const PhoneText = () => Text(20)
-
-export const PageQuery = {
-  pageNum: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
-  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 10 })),
-}
-
-export const Loose = <T extends Record<string, TSchema>>(props: T) => Type.Object(props, { additionalProperties: true })
 
 /** The app's mobile number rule, held to exactly eleven digits here. */
 export const PHONE_PATTERN = MOBILE_PATTERN
@@ -88,6 +54,8 @@ function isNumberType(type: SchemaNode['type']): 'integer' | 'number' | undefine
 function checkNumber(value: unknown, kind: 'integer' | 'number', path: string): unknown {
   if (Array.isArray(value)) return value.map((v) => checkNumber(v, kind, path))
   let n: number
+  // the schema's coercion would read true as 1
+  if (typeof value === 'boolean') throw badField(path)
   if (typeof value === 'number') n = value
   else if (typeof value === 'string') {
     const text = value.trim()
@@ -112,7 +80,8 @@ export function screenInput(schema: SchemaNode | undefined, value: unknown, path
   const numberKind = isNumberType(schema.type)
   if (numberKind) return checkNumber(value, numberKind, path)
   // a number sent where a choice may be a number: at least finite and safe
-  if (schema.anyOf && typeof value === 'number' && schema.anyOf.some((branch) => isNumberType(branch.type))) {
+  if (schema.anyOf && (typeof value === 'number' || typeof value === 'boolean') && schema.anyOf.some((branch) => isNumberType(branch.type))) {
+    if (typeof value === 'boolean' && schema.anyOf.some((branch) => branch.type === 'boolean')) return value
     return checkNumber(value, 'integer', path)
   }
   const clean = schema[CLEAN_KEYWORD]

@@ -5,6 +5,10 @@ import Database from 'better-sqlite3'
 
 export type Db = Database.Database
 
+/** How much of the database file reads may map, and the page cache, per connection. */
+const MMAP_BYTES = 256 * 2 ** 20
+const PAGE_CACHE_KIB = 16 * 1024
+
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url))
 
 /**
@@ -13,7 +17,12 @@ const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url))
  */
 export function openDatabase(file: string, migrationsDir = MIGRATIONS_DIR): Db {
   const db = new Database(file)
-  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL')
+    // reads of a big city jump around the file: map it rather than copy each page in
+    db.pragma(`mmap_size = ${MMAP_BYTES}`)
+    db.pragma(`cache_size = -${PAGE_CACHE_KIB}`)
+  }
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrate(db, migrationsDir)

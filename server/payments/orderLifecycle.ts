@@ -7,10 +7,12 @@
  */
 import { ORDER_STATUS, PAYMENT_WINDOW_MS, REFUND_STATUS } from '../../src/rules/orderStatus'
 import type { Db } from '../db/index'
-import type { OrderRow } from '../db/repos/orders'
+import { findOrder, type OrderRow } from '../db/repos/orders'
 import { closePendingPayments, recordSandboxRefund, type SandboxProvider } from '../db/repos/sandboxPayments'
 import { refundOrderToWallet } from '../db/repos/wallet'
 import { formatDateTime } from '../time'
+import type { SandboxPayment } from '../db/repos/sandboxPayments'
+import type { SettleContext } from './sandboxPayments'
 import { notifyOrder, notifyOrderPaid } from './orderMessages'
 import { awardOrderPoints, withdrawOrderPoints } from './points'
 
@@ -197,4 +199,20 @@ export function deleteOrder(db: Db, orderId: number): boolean {
       .prepare(`UPDATE store_orders SET deleted = 1 WHERE id = ? AND deleted = 0 AND status IN (${deletable.join(',')})`)
       .run(orderId).changes === 1
   )
+}
+
+/** Why an order that is not unpaid (any more) cannot be paid. */
+export function notPayable(order: OrderRow): string {
+  if (order.status === ORDER_STATUS.unpaid || order.cancel_reason === EXPIRED_REASON) return '订单已过期，请重新下单'
+  if (order.status === ORDER_STATUS.cancelled) return '订单已取消'
+  return '订单已支付，请勿重复支付'
+}
+
+/** A confirmed provider payment of an order: paid once, for the amount it was prepared with, while still unpaid. */
+export function settleOrderPayment({ db, config, now }: SettleContext, payment: SandboxPayment): string | null {
+  const order = findOrder(db, payment.ref_id)
+  if (!order || order.user_id !== payment.user_id || order.deleted) return '订单不存在'
+  if (order.pay_price_cents !== payment.amount_cents) return '订单金额已变更，请重新发起支付'
+  if (!markOrderPaid(db, order.id, payment.provider, now, config.acceptDelayMs)) return notPayable(order)
+  return null
 }

@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { burnPasswordCheck, hashPassword, PASSWORD_RULE, PASSWORD_RULE_MSG, verifyPassword } from '../auth/password'
 import { issueToken, revokeAllTokens } from '../auth/tokens'
@@ -18,7 +17,8 @@ import {
 import { ownsUpload } from '../db/repos/uploads'
 import { clearLoginFailures, lockedUntil, recordLoginFailure } from '../db/repos/loginAttempts'
 import { formatDateTime, parseDateTime } from '../time'
-import { checkPhone, Loose, PhoneText, Text } from '../validation'
+import { checkPhone } from '../validation'
+import { REQUESTS } from '../../src/protocol/requests'
 import type { Db } from '../db/index'
 
 const WRONG_LOGIN = '手机号或密码错误'
@@ -26,8 +26,6 @@ const WRONG_CODE = '验证码错误或已过期'
 const NOT_REGISTERED = '该手机号未注册，请先注册'
 const NICKNAME_MAX = 20
 const EARLIEST_BIRTHDAY = '1900-01-01'
-const CodeText = () => Text(10)
-const PasswordText = () => Text(64)
 const GENDERS = ['', '男', '女'] as const
 // A picture of the image root; the caller's own uploads are checked against the uploads table.
 const IMAGE_ROOT_PICTURE = /^\/images\/(?!.*\.\.)[\w./-]{1,200}$/
@@ -50,7 +48,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/captchaSms',
-    { schema: { querystring: Loose({ phone: Type.Optional(PhoneText()), type: Type.Optional(Text(10)) }) } },
+    { schema: REQUESTS.captchaSms },
     async (request) => {
       const phone = checkPhone(request.query.phone)
       // Only the sandbox provider exists; outside it a code could never arrive.
@@ -73,15 +71,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/app/home/register',
     {
-      schema: {
-        querystring: Loose({
-          phone: Type.Optional(PhoneText()),
-          code: Type.Optional(CodeText()),
-          password: Type.Optional(PasswordText()),
-          referenceType: Type.Optional(Text(10)),
-          referenceId: Type.Optional(Text(20)),
-        }),
-      },
+      schema: REQUESTS.register,
     },
     async (request) => {
       const q = request.query
@@ -108,7 +98,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/app/home/accountLogin',
-    { schema: { body: Loose({ phone: Type.Optional(PhoneText()), password: Type.Optional(PasswordText()) }) } },
+    { schema: REQUESTS.accountLogin },
     async (request) => {
       const phone = checkPhone(request.body.phone)
       const password = request.body.password ?? ''
@@ -132,7 +122,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/app/home/verificationCodeLogin',
-    { schema: { body: Loose({ phone: Type.Optional(PhoneText()), code: Type.Optional(CodeText()) }) } },
+    { schema: REQUESTS.codeLogin },
     async (request) => {
       const phone = checkPhone(request.body.phone)
       requireCode(db, phone, request.body.code ?? '', config.now())
@@ -145,13 +135,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/app/home/forgetPassword',
     {
-      schema: {
-        body: Loose({
-          phone: Type.Optional(PhoneText()),
-          code: Type.Optional(CodeText()),
-          password: Type.Optional(PasswordText()),
-        }),
-      },
+      schema: REQUESTS.forgetPassword,
     },
     async (request) => {
       const phone = checkPhone(request.body.phone)
@@ -180,14 +164,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/modificationOfInformation',
     {
       preHandler: app.requireUser,
-      schema: {
-        body: Loose({
-          nickName: Type.Optional(Text(64)),
-          gender: Type.Optional(Text(4)),
-          birthday: Type.Optional(Text(19)),
-          headPortrait: Type.Optional(Text(320)),
-        }),
-      },
+      schema: REQUESTS.modificationOfInformation,
     },
     async (request) => {
       const b = request.body
@@ -223,7 +200,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
 
   // The WeChat sign-ins have no control in the app and no sandbox provider.
   for (const path of ['/app/home/xcxLogin', '/app/home/appLogin']) {
-    app.get(path, { schema: { querystring: Loose({}) } }, async () => {
+    app.get(path, { schema: REQUESTS.xcxLogin }, async () => {
       throw new AppError('暂不支持微信登录，请使用手机号登录')
     })
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { build, testClock } from '../test/build'
 import { addCustomer, addOrder, addShop, balanceOf, orderState, type OrderSeed } from '../payments/testFixture'
+import { AFTER_SALE_REASONS } from '../../src/rules/afterSales'
 
 let app: FastifyInstance
 let shop: ReturnType<typeof addShop>
@@ -122,6 +123,15 @@ describe('after-sales', () => {
     expect(await apply(orderId, { refundReasonWap: ' ' })).toMatchObject({ code: 500, msg: '请选择退款原因' })
     expect((await apply(orderId)).code).toBe(200)
     expect(await apply(orderId)).toMatchObject({ code: 500, msg: '该订单已申请售后' })
+  })
+
+  it('takes each of the four reasons the screen offers, and no other', async () => {
+    for (const reason of AFTER_SALE_REASONS) expect((await apply(order({ status: 2 }).orderId, { refundReasonWap: reason })).code).toBe(200)
+    const { orderId } = order({ status: 2 })
+    for (const reason of ['商家不接单', '<b>退款</b>', '退款退款', '商品降价。']) {
+      expect(await apply(orderId, { refundReasonWap: reason })).toEqual({ code: 500, msg: '售后原因无效，请从列表中选择' })
+    }
+    expect(await detail(orderId)).toMatchObject({ status: 2 })
   })
 
   it('returns a wallet payment once when the merchant approves, and frees the booking', async () => {

@@ -1,6 +1,6 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ORDER_STATUS } from '../../src/rules/orderStatus'
+import { AFTER_SALE_REASONS } from '../../src/rules/afterSales'
 import { signedIn } from '../auth/index'
 import { addEvaluation, applyAfterSale, MAX_PICTURES, ownPictures } from '../db/repos/evaluations'
 import { findOwnedOrder, type OrderRow } from '../db/repos/orders'
@@ -8,11 +8,9 @@ import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { sweepOrders } from '../payments/orderLifecycle'
 import { formatDateTime } from '../time'
-import { Id, Loose, Text } from '../validation'
+import { REQUESTS } from '../../src/protocol/requests'
 
-const Score = () => Type.Optional(Type.Integer({ minimum: 1, maximum: 5 }))
-/** Room for six upload addresses. */
-const PictureList = () => Type.Optional(Text(1200))
+const isAfterSaleReason = (reason: string) => (AFTER_SALE_REASONS as readonly string[]).includes(reason)
 
 /** The customer's word on an order after it: the evaluation once it was used, a refund before. */
 const afterSales: FastifyPluginAsyncTypebox = async (app) => {
@@ -36,16 +34,7 @@ const afterSales: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/addComment',
     {
       ...guard,
-      schema: {
-        body: Loose({
-          oid: Id(),
-          replyType: Type.Optional(Text(4)),
-          productScore: Score(),
-          serviceScore: Score(),
-          comment: Type.Optional(Text(500)),
-          pics: PictureList(),
-        }),
-      },
+      schema: REQUESTS.addComment,
     },
     async (request) => {
       const user = signedIn(request)
@@ -77,14 +66,7 @@ const afterSales: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/applyAfterSale',
     {
       ...guard,
-      schema: {
-        body: Loose({
-          orderId: Id(),
-          refundReasonWap: Type.Optional(Text(50)),
-          refundReasonWapExplain: Type.Optional(Text(500)),
-          refundReasonWapImg: PictureList(),
-        }),
-      },
+      schema: REQUESTS.applyAfterSale,
     },
     async (request) => {
       const user = signedIn(request)
@@ -92,6 +74,7 @@ const afterSales: FastifyPluginAsyncTypebox = async (app) => {
       const order = ownOrder(user.id, b.orderId)
       const reason = b.refundReasonWap?.trim() ?? ''
       if (!reason) throw new AppError('请选择退款原因')
+      if (!isAfterSaleReason(reason)) throw new AppError('售后原因无效，请从列表中选择')
       if (order.status === ORDER_STATUS.afterSale) throw new AppError('该订单已申请售后')
       if (order.status !== ORDER_STATUS.toUse) throw new AppError('当前订单状态不可申请售后')
       const pics = pictures(user.id, b.refundReasonWapImg)

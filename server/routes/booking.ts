@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { Type } from '@sinclair/typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { signedIn } from '../auth/index'
 import { formatDateTime, parseDateTime } from '../time'
-import { Choice, Id, Loose, OptionalIdText, Text } from '../validation'
+import { REQUESTS } from '../../src/protocol/requests'
 import {
   boxById,
   boxIsFree,
@@ -17,7 +16,6 @@ import {
   withinOpeningHours,
 } from '../db/repos/bookings'
 import { merchantRow } from '../db/repos/store'
-import { placeOrderFromCart } from '../db/repos/ordering'
 
 /** Bookings start within the next seven days and last two hours. */
 export const BOOKING_WINDOW_MS = 7 * 24 * 60 * 60 * 1000
@@ -27,7 +25,6 @@ export const BOOKING_GRACE_MS = 30 * 60 * 1000
 /** What one customer may hold, so that one account cannot book out a merchant. */
 export const BOOKING_LIMITS = { atMerchant: 3, total: 10 } as const
 const MINUTE_MS = 60_000
-export const PARTY_MAX = 999
 const OPEN = 1
 
 export const BOOKING_TEXTS = {
@@ -50,9 +47,6 @@ export const BOOKING_TEXTS = {
   noBooking: '预定不存在',
 } as const
 
-const TimeText = () => Text(19)
-/** What the serving-time picker offers; empty when none was chosen. */
-export const SERVING_TIMES = ['', '到店做菜', '30分钟', '1小时', '2小时'] as const
 /** Mobile or fixed-line numbers, with an optional area-code hyphen. */
 const PHONE = /^(1\d{10}|0\d{2,3}-?\d{7,8}|\d{7,8})$/
 
@@ -84,14 +78,7 @@ const booking: FastifyPluginAsync = async (fastify) => {
   app.get(
     '/app/home/getFreeRoom',
     {
-      schema: {
-        querystring: Loose({
-          merchantId: Id(),
-          startTime: TimeText(),
-          endTime: TimeText(),
-          userNum: Type.Integer({ minimum: 1, maximum: PARTY_MAX }),
-        }),
-      },
+      schema: REQUESTS.getFreeRoom,
     },
     async (request) => {
       const q = request.query
@@ -104,19 +91,7 @@ const booking: FastifyPluginAsync = async (fastify) => {
     '/app/home/reserveRoom',
     {
       preHandler: app.requireUser,
-      schema: {
-        body: Loose({
-          boxId: OptionalIdText(),
-          merchantId: OptionalIdText(),
-          reservationTime: TimeText(),
-          reservationEndTime: TimeText(),
-          userNum: Type.Integer({ minimum: 0, maximum: PARTY_MAX }),
-          userName: Type.Optional(Text(30)),
-          phone: Type.Optional(Text(20)),
-          notes: Type.Optional(Text(200, { multiline: true })),
-          servingTime: Type.Optional(Choice(SERVING_TIMES)),
-        }),
-      },
+      schema: REQUESTS.reserveRoom,
     },
     async (request) => {
       const b = request.body
@@ -176,37 +151,11 @@ const booking: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/app/home/reserveRoomListDetail',
-    { preHandler: app.requireUser, schema: { querystring: Loose({ id: Id() }) } },
+    { preHandler: app.requireUser, schema: REQUESTS.reserveRoomListDetail },
     async (request) => {
       const row = boxLogOfUser(db, signedIn(request).id, request.query.id)
       if (!row) throw new AppError(BOOKING_TEXTS.noBooking)
       return ok(boxLogRecord(db, row))
-    },
-  )
-
-  app.post(
-    '/app/home/placeAnOrder',
-    {
-      preHandler: app.requireUser,
-      schema: {
-        body: Loose({
-          type: Type.Optional(Type.Integer()),
-          boxLogId: Id(),
-          cartIds: Type.Array(Id(), { maxItems: 500 }),
-        }),
-      },
-    },
-    async (request) => {
-      const user = signedIn(request)
-      // Whatever prices the app might send are ignored: the order is priced from the stored cart.
-      const id = placeOrderFromCart(db, {
-        userId: user.id,
-        vipLevel: user.vipLevel,
-        boxLogId: request.body.boxLogId,
-        cartIds: request.body.cartIds,
-        now: config.now(),
-      })
-      return ok({ id })
     },
   )
 }

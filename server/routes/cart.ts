@@ -1,17 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { Type } from '@sinclair/typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { signedIn } from '../auth/index'
 import { formatDateTime } from '../time'
-import { Id, Loose, OptionalIdText } from '../validation'
+import { REQUESTS } from '../../src/protocol/requests'
 import { cartGroups, deleteCartLines, setCartQuantity, skuOfGoods } from '../db/repos/cart'
-
-/** Largest quantity of one line. */
-export const CART_NUM_MAX = 999
-/** Lines removed in one request at most (a cart is far smaller). */
-const DELETE_MAX = 500
 
 const cart: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -19,7 +13,7 @@ const cart: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/app/home/cartList',
-    { preHandler: app.requireUser, schema: { querystring: Loose({ merchantId: OptionalIdText() }) } },
+    { preHandler: app.requireUser, schema: REQUESTS.cartList },
     async (request) => {
       const merchantId = (request.query.merchantId ?? '').trim()
       return ok(cartGroups(db, signedIn(request).id, merchantId === '' ? null : Number(merchantId)))
@@ -30,14 +24,7 @@ const cart: FastifyPluginAsync = async (fastify) => {
     '/app/home/addToCart',
     {
       preHandler: app.requireUser,
-      schema: {
-        body: Loose({
-          productId: Id(),
-          productAttrUnique: Id(),
-          cartNum: Type.Integer({ minimum: 1, maximum: CART_NUM_MAX }),
-          type: Type.Optional(Type.Integer()),
-        }),
-      },
+      schema: REQUESTS.addToCart,
     },
     async (request) => {
       const { productId, productAttrUnique, cartNum } = request.body
@@ -55,7 +42,7 @@ const cart: FastifyPluginAsync = async (fastify) => {
 
   app.post(
     '/app/home/deleteCart',
-    { preHandler: app.requireUser, schema: { body: Loose({ ids: Type.Array(Id(), { maxItems: DELETE_MAX }) }) } },
+    { preHandler: app.requireUser, schema: REQUESTS.deleteCart },
     async (request) => {
       deleteCartLines(db, signedIn(request).id, request.body.ids)
       return ok()

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { Type, type Static } from '@sinclair/typebox'
+import type { Static } from '@sinclair/typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { CODE, ok, page } from '../envelope'
 import { AppError } from '../errors'
-import { Text, PageQuery, Loose, OptionalIdText } from '../validation'
+import { REQUESTS } from '../../src/protocol/requests'
 import { banners, categories, featuredPage, FEATURED_LIST } from '../db/repos/catalogue'
 import { findMerchants, merchantRowsJson, type ListOrder } from '../db/repos/merchantList'
 
@@ -16,23 +16,7 @@ export const DEFAULT_POSITION = { longitude: 121.227649, latitude: 31.032583 } a
 /** The message of every page envelope. */
 const PAGE_MSG = page([], 0).msg
 
-/** A decimal degree as the app sends it: text, possibly empty. */
-export const Decimal = () => Text(24, { pattern: '^\\s*(-?\\d+(\\.\\d+)?)?\\s*$' })
-
-const ListQuery = Loose({
-  filter: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('haoping'), Type.Literal('xiaoliang')])),
-  classTypeId: OptionalIdText(),
-  longitude: Type.Optional(Decimal()),
-  latitude: Type.Optional(Decimal()),
-  km: Type.Optional(Text(8, { pattern: '^\\s*(\\d+(\\.\\d+)?)?\\s*$' })),
-  merchantName: Type.Optional(Text(50)),
-  pageNum: PageQuery.pageNum,
-  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 20 })),
-})
-type ListQueryT = Static<typeof ListQuery>
-
-const BannerQuery = Loose({ type: Type.Optional(Type.Integer({ minimum: 0, maximum: 99, default: 1 })) })
-const FeaturedQuery = Loose(PageQuery)
+type ListQueryT = Static<typeof REQUESTS.classificationList.querystring>
 
 /** A coordinate of a request, the fallback when it is empty; out of bounds is refused. */
 export function coordinate(text: string | undefined, fallback: number, bound: number, name: string): number {
@@ -51,13 +35,13 @@ function optionalNumber(text: string | undefined): number | null {
 const catalogue: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
-  app.get('/app/home/imageClassification', { schema: { querystring: BannerQuery } }, async (request) =>
+  app.get('/app/home/imageClassification', { schema: REQUESTS.imageClassification }, async (request) =>
     ok(banners(app.db, request.query.type ?? 1)),
   )
 
   app.get('/app/home/classification', async () => ok(categories(app.db)))
 
-  app.get('/app/home/classificationList', { schema: { querystring: ListQuery } }, async (request, reply) => {
+  app.get('/app/home/classificationList', { schema: REQUESTS.classificationList }, async (request, reply) => {
     const q: ListQueryT = request.query
     const km = optionalNumber(q.km)
     const { hits, total } = findMerchants(app.db, {
@@ -82,7 +66,7 @@ const catalogue: FastifyPluginAsync = async (fastify) => {
   app.get('/app/home/recommendedGoods', async () => ok(featuredPage(app.db, FEATURED_LIST.optimization, 1, RECOMMENDED_GOODS).rows))
 
   for (const [name, listType] of Object.entries(FEATURED_LIST)) {
-    app.get(`/app/home/${name}`, { schema: { querystring: FeaturedQuery } }, async (request) => {
+    app.get(`/app/home/${name}`, { schema: REQUESTS[name as keyof typeof FEATURED_LIST] }, async (request) => {
       const { rows, total } = featuredPage(app.db, listType, request.query.pageNum ?? 1, request.query.pageSize ?? 10)
       return page(rows, total)
     })

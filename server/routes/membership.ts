@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto'
-import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { signedIn } from '../auth/index'
 import { findUserById } from '../db/repos/users'
@@ -16,7 +15,7 @@ import { ok, page } from '../envelope'
 import { AppError } from '../errors'
 import { preparedEnvelope, preparePayment, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
-import { Loose } from '../validation'
+import { REQUESTS } from '../../src/protocol/requests'
 
 export const MEMBER_PAYMENT_KIND = 'member'
 const HELD_ALREADY = '您已是该等级会员'
@@ -71,12 +70,7 @@ const membership: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/memberBuy',
     {
       preHandler: app.requireUser,
-      schema: {
-        body: Loose({
-          dictCode: Type.Integer({ minimum: -1, maximum: 1000 }),
-          payType: Type.Union([Type.Literal('weixinApp'), Type.Literal('alipay')]),
-        }),
-      },
+      schema: REQUESTS.memberBuy,
     },
     async (request) => {
       const { dictCode, payType } = request.body

@@ -1,12 +1,9 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { signedIn } from '../auth/index'
 import { findOwnMessage, listMessages, markRead, unreadCounts, type MsgType } from '../db/repos/messages'
 import { ok } from '../envelope'
 import { AppError } from '../errors'
-import { Id, Loose, PageQuery } from '../validation'
-
-const MsgTypeParam = () => Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)])
+import { REQUESTS } from '../../src/protocol/requests'
 
 /** The message centre: counts, lists, read marks and the notice detail, each of the signed-in customer only. */
 const messages: FastifyPluginAsyncTypebox = async (app) => {
@@ -17,7 +14,7 @@ const messages: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/messageList',
-    { ...guard, schema: { querystring: Loose({ msgType: MsgTypeParam(), ...PageQuery }) } },
+    { ...guard, schema: REQUESTS.messageList },
     async (request) => {
       const { msgType, pageNum = 1, pageSize = 10 } = request.query
       const { rows, total } = listMessages(db, signedIn(request).id, msgType as MsgType, pageNum, pageSize)
@@ -27,7 +24,7 @@ const messages: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/messageRead',
-    { ...guard, schema: { querystring: Loose({ msgType: MsgTypeParam() }) } },
+    { ...guard, schema: REQUESTS.messageRead },
     async (request) => {
       markRead(db, signedIn(request).id, request.query.msgType as MsgType)
       return ok()
@@ -36,7 +33,7 @@ const messages: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/messageDetail',
-    { ...guard, schema: { querystring: Loose({ id: Id() }) } },
+    { ...guard, schema: REQUESTS.messageDetail },
     async (request) => {
       const message = findOwnMessage(db, signedIn(request).id, request.query.id)
       if (!message) throw new AppError('消息不存在')

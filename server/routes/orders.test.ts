@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { build, testClock } from '../test/build'
 import { addCustomer, addOrder, addShop, balanceOf, orderState, type OrderSeed } from '../payments/testFixture'
+import { SELF_VERIFY_REFUSED } from './orders'
 
 let app: FastifyInstance
 let clock: ReturnType<typeof testClock>
@@ -155,6 +156,21 @@ describe('cancelling, deleting, verifying', () => {
     expect(await get('/api/app/home/verificationOrder', { verifyCode: mine.verifyCode })).toMatchObject({ code: 200 })
     expect(orderState(app.db, mine.orderId).status).toBe(3)
     expect(await get('/api/app/home/verificationOrder', { verifyCode: mine.verifyCode })).toMatchObject({ code: 500 })
+  })
+
+  it('leaves verification to the merchant in live mode: the code stays unused and earns nothing', async () => {
+    const live = await build({ config: { now: clock.now, paymentMode: 'live' } })
+    try {
+      const shopLive = addShop(live.db)
+      const customer = addCustomer(live)
+      const mine = addOrder(live.db, { userId: customer.id, merchantId: shopLive.merchantId, status: 2, createdAt: clock.now() })
+      const res = await live.inject({ url: '/api/app/home/verificationOrder', query: { verifyCode: mine.verifyCode }, headers: customer.headers })
+      expect(res.json()).toEqual({ code: 500, msg: SELF_VERIFY_REFUSED })
+      expect(orderState(live.db, mine.orderId).status).toBe(2)
+      expect(live.db.prepare('SELECT COUNT(*) FROM points_log').pluck().get()).toBe(0)
+    } finally {
+      await live.close()
+    }
   })
 })
 

@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ORDER_STATUS } from '../../src/rules/orderStatus'
 import { signedIn } from '../auth/index'
@@ -12,6 +11,7 @@ import {
   type OrderRow,
   type Position,
 } from '../db/repos/orders'
+import { placeOrderFromCart } from '../db/repos/ordering'
 import { ok, page } from '../envelope'
 import { AppError } from '../errors'
 import {
@@ -23,12 +23,12 @@ import {
   verifyOrder,
   withdrawAfterSale,
 } from '../payments/orderLifecycle'
-import { Id, Loose, PageQuery, Text } from '../validation'
+import { REQUESTS } from '../../src/protocol/requests'
+
+export const SELF_VERIFY_REFUSED = '请到店出示核销码，由商家核销'
 
 /** Sweeps the lifecycle this often between reads. */
 export const SWEEP_INTERVAL_MS = 1000
-
-const Coordinate = () => Text(24, { pattern: '^\\s*(-?\\d+(\\.\\d+)?)?\\s*$' })
 
 function position(longitude?: string, latitude?: string): Position | undefined {
   const lng = Number((longitude ?? '').trim() || NaN)
@@ -62,19 +62,25 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     return order
   }
 
+  // An order from the cart, for a booking made just before (or its stand-in for "now"). Whatever
+  // prices the app might send are ignored: the order is priced from the stored cart.
+  app.post('/app/home/placeAnOrder', { ...guard, schema: REQUESTS.placeAnOrder }, async (request) => {
+    const user = signedIn(request)
+    const id = placeOrderFromCart(db, {
+      userId: user.id,
+      vipLevel: user.vipLevel,
+      boxLogId: request.body.boxLogId,
+      cartIds: request.body.cartIds,
+      now: config.now(),
+    })
+    return ok({ id })
+  })
+
   app.get(
     '/app/home/myOrder',
     {
       ...guard,
-      schema: {
-        querystring: Loose({
-          status: Type.Optional(Text(2, { pattern: '^\\s*[1-7]?\\s*$' })),
-          pageNum: PageQuery.pageNum,
-          pageSize: PageQuery.pageSize,
-          // Sent with every request, but without a column to sort by it changes nothing: newest first.
-          isAsc: Type.Optional(Text(8)),
-        }),
-      },
+      schema: REQUESTS.myOrder,
     },
     async (request) => {
       const user = signedIn(request)
@@ -93,9 +99,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/orderDetail',
     {
       ...guard,
-      schema: {
-        querystring: Loose({ orderId: Id(), longitude: Type.Optional(Coordinate()), latitude: Type.Optional(Coordinate()) }),
-      },
+      schema: REQUESTS.orderDetail,
     },
     async (request) => {
       const { orderId, longitude, latitude } = request.query
@@ -104,7 +108,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/app/home/cancelOrderById', { ...guard, schema: { querystring: Loose({ orderId: Id() }) } }, async (request) => {
+  app.get('/app/home/cancelOrderById', { ...guard, schema: REQUESTS.cancelOrderById }, async (request) => {
     const order = ownOrder(signedIn(request).id, request.query.orderId)
     const done = db.transaction(() => cancelUnpaid(db, order.id, USER_CANCEL_REASON, config.now()))()
     if (!done) throw new AppError('订单已支付或已取消，无法取消')
@@ -113,7 +117,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/cancelAppointment',
-    { ...guard, schema: { querystring: Loose({ id: Id(), refundReasonWapExplain: Type.Optional(Text(100)) }) } },
+    { ...guard, schema: REQUESTS.cancelAppointment },
     async (request) => {
       const order = ownOrder(signedIn(request).id, request.query.id)
       const reason = request.query.refundReasonWapExplain?.trim() ?? ''
@@ -125,7 +129,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/app/home/delOrderById', { ...guard, schema: { querystring: Loose({ orderId: Id() }) } }, async (request) => {
+  app.get('/app/home/delOrderById', { ...guard, schema: REQUESTS.delOrderById }, async (request) => {
     const order = ownOrder(signedIn(request).id, request.query.orderId)
     if (!deleteOrder(db, order.id)) throw new AppError('当前订单状态不可删除')
     return ok()
@@ -133,9 +137,11 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/verificationOrder',
-    { ...guard, schema: { querystring: Loose({ verifyCode: Text(32, { minLength: 1 }) }) } },
+    { ...guard, schema: REQUESTS.verificationOrder },
     async (request) => {
       const user = signedIn(request)
+      // a customer verifying their own order is a test aid; live, only the merchant verifies
+      if (config.paymentMode !== 'sandbox') throw new AppError(SELF_VERIFY_REFUSED)
       sweepOrders(db, config.now())
       const order = findOwnedOrderByCode(db, user.id, request.query.verifyCode.trim())
       if (!order) throw new AppError('核销码无效')
@@ -144,7 +150,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/app/home/cancelSale', { ...guard, schema: { querystring: Loose({ orderId: Id() }) } }, async (request) => {
+  app.get('/app/home/cancelSale', { ...guard, schema: REQUESTS.cancelSale }, async (request) => {
     const order = ownOrder(signedIn(request).id, request.query.orderId)
     if (!withdrawAfterSale(db, order.id)) throw new AppError('该订单没有可撤销的售后申请')
     return ok()
@@ -154,12 +160,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/reserveRoomList',
     {
       ...guard,
-      schema: {
-        querystring: Loose({
-          pageNum: PageQuery.pageNum,
-          pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 20 })),
-        }),
-      },
+      schema: REQUESTS.reserveRoomList,
     },
     async (request) => {
       const { rows, total } = listBookings(db, signedIn(request).id, request.query.pageNum ?? 1, request.query.pageSize ?? 20)

@@ -160,9 +160,27 @@ describe('paying at the counter', () => {
     expect(directPayments()).toEqual([{ typed: 8800, paid: 7920, status: 3, remark: 'A&B=1' }])
   })
 
-  it.each(['0', '-5', '1.234', 'abc', ''])('refuses the amount "%s"', async (totalPayment) => {
-    const c = addCustomer(app, { balanceCents: 10000 })
-    expect(await payAtCounter(c.headers, { totalPayment, payType: 'yue' })).toMatchObject({ code: 500, msg: '请输入正确的买单金额' })
-    expect(balanceOf(app.db, c.id)).toBe(10000)
+  // the app's rule: what the field refuses, the service refuses with the same words
+  it.each([
+    ['0', '金额需大于0'],
+    ['-5', '请输入正确的买单金额'],
+    ['.5', '请输入正确的买单金额'],
+    ['5.', '请输入正确的买单金额'],
+    ['1e2', '请输入正确的买单金额'],
+    ['abc', '请输入正确的买单金额'],
+    ['', '请输入正确的买单金额'],
+    ['1.234', '最多两位小数'],
+    ['100000', '单笔最多99999.99元'],
+  ])('refuses the amount "%s" with "%s"', async (totalPayment, msg) => {
+    const c = addCustomer(app, { balanceCents: 20_000_000 })
+    expect(await payAtCounter(c.headers, { totalPayment, payType: 'yue' })).toMatchObject({ code: 500, msg })
+    expect(balanceOf(app.db, c.id)).toBe(20_000_000)
+    expect(directPayments()).toEqual([])
+  })
+
+  it('takes the largest amount, 99999.99, to the cent', async () => {
+    const c = addCustomer(app, { balanceCents: 20_000_000, vipLevel: 1 })
+    expect(await payAtCounter(c.headers, { totalPayment: '99999.99', payType: 'yue' })).toMatchObject({ code: 200 })
+    expect(directPayments()).toMatchObject([{ typed: 9_999_999, status: 2 }])
   })
 })

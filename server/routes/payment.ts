@@ -1,46 +1,26 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { counterAmountFault } from '../../src/rules/counterPayment'
 import { effectiveRates, fixed2 } from '../../src/rules/pricing'
 import { ORDER_STATUS } from '../../src/rules/orderStatus'
 import { signedIn } from '../auth/index'
 import { insertDirectPayment, markDirectFailed, markDirectPaid, merchantRates } from '../db/repos/directPayments'
-import { findOrder, findOwnedOrder, type OrderRow } from '../db/repos/orders'
+import { findOwnedOrder } from '../db/repos/orders'
 import { nextOrderNo } from '../db/repos/orderNumbers'
 import { vipLevelRecord } from '../db/repos/users'
 import { spendFromWallet } from '../db/repos/wallet'
 import { fail, ok } from '../envelope'
 import { AppError } from '../errors'
-import { EXPIRED_REASON, markOrderPaid, sweepOrders } from '../payments/orderLifecycle'
+import { markOrderPaid, notPayable, settleOrderPayment, sweepOrders } from '../payments/orderLifecycle'
 import { notifyDirectPaid } from '../payments/orderMessages'
 import { preparedEnvelope, preparePayment, PAY_FROM_WALLET, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
-import { Id, Loose, Text } from '../validation'
+import { REQUESTS } from '../../src/protocol/requests'
 
 export const PAYMENT_KIND = { order: 'order', direct: 'direct' } as const
 
-const PayType = () => Type.Union([Type.Literal('yue'), Type.Literal('weixinApp'), Type.Literal('alipay')])
-
-/** Amounts typed at the counter: yuan with at most two decimals. */
-const AMOUNT_PATTERN = /^\d{1,6}(\.\d{1,2})?$/
-
-/** Why an order that is not unpaid (any more) cannot be paid. */
-function notPayable(order: OrderRow): string {
-  if (order.status === ORDER_STATUS.unpaid || order.cancel_reason === EXPIRED_REASON) return '订单已过期，请重新下单'
-  if (order.status === ORDER_STATUS.cancelled) return '订单已取消'
-  return '订单已支付，请勿重复支付'
-}
-
 /** What the store's payments pay for; the service registers them when it is built. */
 export const paymentKinds: Record<string, PaymentKind> = {
-  [PAYMENT_KIND.order]: {
-    settle({ db, config, now }, payment) {
-      const order = findOrder(db, payment.ref_id)
-      if (!order || order.user_id !== payment.user_id || order.deleted) return '订单不存在'
-      if (order.pay_price_cents !== payment.amount_cents) return '订单金额已变更，请重新发起支付'
-      if (!markOrderPaid(db, order.id, payment.provider, now, config.acceptDelayMs)) return notPayable(order)
-      return null
-    },
-  },
+  [PAYMENT_KIND.order]: { settle: settleOrderPayment },
   [PAYMENT_KIND.direct]: {
     settle({ db, now }, payment) {
       if (!markDirectPaid(db, payment.ref_id, payment.user_id, formatDateTime(now))) return '该笔买单已处理，请重新发起支付'
@@ -60,7 +40,7 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/payment',
     {
       preHandler: app.requireUser,
-      schema: { body: Loose({ orderId: Id(), payType: PayType() }) },
+      schema: REQUESTS.payment,
     },
     async (request) => {
       const user = signedIn(request)
@@ -103,20 +83,14 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/user/payment',
     {
       preHandler: app.requireUser,
-      schema: {
-        body: Loose({
-          merchantId: Id(),
-          totalPayment: Text(16),
-          remark: Type.Optional(Text(200, { multiline: true })),
-          payType: PayType(),
-        }),
-      },
+      schema: REQUESTS.store_paymen,
     },
     async (request) => {
       const user = signedIn(request)
       const { merchantId, payType } = request.body
       const typed = request.body.totalPayment.trim()
-      if (!AMOUNT_PATTERN.test(typed) || Number(typed) <= 0) throw new AppError('请输入正确的买单金额')
+      const fault = counterAmountFault(typed)
+      if (fault) throw new AppError(fault)
       const merchant = merchantRates(db, merchantId)
       if (!merchant) throw new AppError('商家不存在')
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { addCustomer } from '../payments/testFixture'
 import { build } from '../test/build'
+import { REGION_TREE } from '../../src/rules/regionTree'
 
 let app: FastifyInstance
 let customer: ReturnType<typeof addCustomer>
@@ -23,6 +24,15 @@ describe('merchant application', () => {
     expect(row).toEqual({ user_id: customer.id, area: '北京市-北京市-东城区', status: 0 })
   })
 
+  // the picker's tree is the one the service checks against: whatever it offers is taken
+  it('takes every region the picker offers, in its edition', async () => {
+    const paths = [REGION_TREE[0]!, REGION_TREE.at(-1)!].map((p) => {
+      const city = p.children!.at(-1)!
+      return `${p.name}-${city.name}-${city.children!.at(-1)!.name}`
+    })
+    for (const area of ['北京市-北京市-密云区', ...paths]) expect(await call('POST', 'merchantSettled', { ...good, area })).toEqual({ code: 200, msg: '操作成功' })
+  })
+
   it.each([
     ['every field empty: the number first', {}, '请输入联系电话'],
     ['a number of the wrong form', { ...good, phone: '1234' }, '联系电话格式错误'],
@@ -32,6 +42,7 @@ describe('merchant application', () => {
     ['no region', { ...good, area: '' }, '请选择所在地区'],
     ['a district under the wrong city', { ...good, area: '北京市-天津市-东城区' }, '所在地区不正确'],
     ['a region of two names', { ...good, area: '北京市-北京市' }, '所在地区不正确'],
+    ['a county name of an older edition', { ...good, area: '北京市-北京市-密云县' }, '所在地区不正确'],
     ['no address', { ...good, address: '' }, '请填写详细地址'],
     ['a licence that is not an own upload', { ...good, license: '/uploads/x.png' }, '参数 license 格式不正确'],
   ])('refuses %s', async (_name, body, msg) => {

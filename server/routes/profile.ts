@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { isRegionPath } from '../../src/rules/region'
 import { REGION_TREE } from '../../src/rules/regionTree'
@@ -10,9 +9,9 @@ import type { FavouriteType } from '../db/repos/store'
 import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { formatDateTime } from '../time'
-import { Id, Loose, PHONE_PATTERN, Text } from '../validation'
+import { PHONE_PATTERN } from '../validation'
+import { REQUESTS } from '../../src/protocol/requests'
 
-export const HELP_GROUPS = ['使用问题', '其他问题'] as const
 export const FEEDBACK_MAX = 200
 /** The application's text fields take as many characters as the app's fields. */
 export const APPLICATION_TEXT_MAX = 99
@@ -42,7 +41,7 @@ const profile: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/feedback',
     {
       preHandler: app.requireUser,
-      schema: { body: Loose({ phone: Type.Optional(Text(20)), content: Type.Optional(Text(1000, { multiline: true })), photo: Type.Optional(Text(320)) }) },
+      schema: REQUESTS.feedback,
     },
     async (request) => {
       const user = signedIn(request)
@@ -59,11 +58,11 @@ const profile: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/helpCenter',
-    { schema: { querystring: Loose({ problemClassify: Text(20) }) } },
+    { schema: REQUESTS.helpCenter },
     async (request) => ok(helpQuestions(db, request.query.problemClassify)),
   )
 
-  app.get('/app/home/problemDetails', { schema: { querystring: Loose({ id: Id() }) } }, async (request) => {
+  app.get('/app/home/problemDetails', { schema: REQUESTS.problemDetails }, async (request) => {
     const answer = helpAnswer(db, request.query.id)
     if (!answer) throw new AppError('问题不存在')
     return ok(answer)
@@ -79,16 +78,7 @@ const profile: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/merchantSettled',
     {
       preHandler: app.requireUser,
-      schema: {
-        body: Loose({
-          phone: Type.Optional(Text(20)),
-          information: Type.Optional(Text(400)),
-          corporateInformation: Type.Optional(Text(400)),
-          area: Type.Optional(Text(200)),
-          address: Type.Optional(Text(400)),
-          license: Type.Optional(Text(320)),
-        }),
-      },
+      schema: REQUESTS.merchantSettled,
     },
     async (request) => {
       const user = signedIn(request)
@@ -112,7 +102,7 @@ const profile: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/collectList',
-    { preHandler: app.requireUser, schema: { querystring: Loose({ type: Type.Integer({ minimum: 1, maximum: 2 }) }) } },
+    { preHandler: app.requireUser, schema: REQUESTS.collectList },
     async (request) => ok(favouriteList(db, signedIn(request).id, request.query.type as FavouriteType)),
   )
 }

@@ -1,14 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, RouteOptions } from 'fastify'
 import { OPERATIONS, type OperationName } from '../../src/api/operations'
+import { REQUESTS, type RequestSchema } from '../../src/protocol/requests'
 import { build } from '../test/build'
 
 /** Operations the app knows and the service does not answer yet; strike a name when its route lands. */
 const STILL_TO_COME: OperationName[] = []
 
 let app: FastifyInstance
+const routes: RouteOptions[] = []
 beforeAll(async () => {
-  app = await build()
+  app = await build({ onRoute: (route) => void routes.push(route) })
 })
 afterAll(() => app.close())
 
@@ -36,5 +38,30 @@ describe('the catalogue against the service', () => {
     for (const name of STILL_TO_COME) if (await served(name)) stale.push(name)
     expect(stale, 'served now: take them off the list').toEqual([])
     expect(STILL_TO_COME.filter((n) => !names.includes(n)), 'not in the catalogue').toEqual([])
+  })
+})
+
+describe('the protocol module against the routes', () => {
+  const apiRoutes = () => routes.filter((r) => r.url.startsWith('/api/'))
+  const methods = (r: RouteOptions) => [r.method].flat().map((m) => m.toLowerCase())
+
+  it('gives every route of the API a response schema', () => {
+    const without = apiRoutes()
+      .filter((r) => !(r.schema?.response as Record<string, unknown> | undefined)?.[200])
+      .map((r) => `${methods(r).join('/')} ${r.url}`)
+    expect(without, 'routes without a response schema').toEqual([])
+  })
+
+  it('checks each operation\'s request with the schema of the protocol module, and nothing else', () => {
+    const drift: string[] = []
+    for (const [name, op] of Object.entries(OPERATIONS) as [OperationName, (typeof OPERATIONS)[OperationName]][]) {
+      const url = '/api' + op.url + (name === 'get_configKey' ? ':key' : '')
+      const route = apiRoutes().find((r) => r.url === url && methods(r).includes(op.method))
+      const expected: RequestSchema = REQUESTS[name]
+      for (const part of ['querystring', 'body', 'params'] as const) {
+        if (route?.schema?.[part] !== expected[part]) drift.push(`${name}: ${part}`)
+      }
+    }
+    expect(drift, 'operations whose route checks another schema than the protocol\'s').toEqual([])
   })
 })

@@ -1,18 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { Type } from '@sinclair/typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ok, page } from '../envelope'
-import { Loose, PageQuery, Text } from '../validation'
+import { REQUESTS } from '../../src/protocol/requests'
 import { recommendedDishes, recommendedRestaurants, searchMerchants } from '../db/repos/search'
-import { DEFAULT_POSITION, Decimal, coordinate } from './catalogue'
-
-const SearchQuery = Loose({
-  merchantName: Type.Optional(Text(50)),
-  goodsName: Type.Optional(Text(50)),
-  longitude: Type.Optional(Decimal()),
-  latitude: Type.Optional(Decimal()),
-  ...PageQuery,
-})
+import { DEFAULT_POSITION, coordinate } from './catalogue'
 
 const search: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -20,7 +11,7 @@ const search: FastifyPluginAsync = async (fastify) => {
   app.get('/app/home/recommendedRestaurant', async () => ok(recommendedRestaurants(app.db)))
   app.get('/app/home/recommendedDishes', async () => ok(recommendedDishes(app.db)))
 
-  app.get('/app/home/goodsListAllNew', { schema: { querystring: SearchQuery } }, async (request) => {
+  app.get('/app/home/goodsListAllNew', { schema: REQUESTS.goodsListAllNew }, async (request) => {
     const q = request.query
     // the app sends one keyword under both names
     const keyword = (q.goodsName || q.merchantName || '').trim()

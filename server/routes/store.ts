@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { Type } from '@sinclair/typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ok, page } from '../envelope'
 import { AppError } from '../errors'
 import { signedIn } from '../auth/index'
 import { formatDateTime } from '../time'
-import { Id, Loose, OptionalIdText, PageQuery, Text } from '../validation'
+import { REQUESTS } from '../../src/protocol/requests'
 import {
   addFavourite,
   boxesOf,
@@ -21,20 +20,7 @@ import {
   searchGoods,
   type FavouriteType,
 } from '../db/repos/store'
-import { DEFAULT_POSITION } from './catalogue'
-
-/** The in-store search asks for one page of up to this many goods. */
-export const SEARCH_PAGE_MAX = 1000
-
-const Decimal = () => Text(24, { pattern: '^\\s*(-?\\d+(\\.\\d+)?)?\\s*$' })
-
-function coordinate(text: string | undefined, fallback: number, bound: number, name: string): number {
-  const t = (text ?? '').trim()
-  if (t === '') return fallback
-  const n = Number(t)
-  if (Math.abs(n) > bound) throw new AppError(`参数 ${name} 格式不正确`)
-  return n
-}
+import { DEFAULT_POSITION, coordinate } from './catalogue'
 
 const NOT_FOUND = { merchant: '商家不存在', goods: '商品不存在' } as const
 
@@ -47,7 +33,7 @@ const store: FastifyPluginAsync = async (fastify) => {
     '/app/home/merchantDetail',
     {
       preHandler: app.optionalUser,
-      schema: { querystring: Loose({ merchantId: Id(), longitude: Type.Optional(Decimal()), latitude: Type.Optional(Decimal()) }) },
+      schema: REQUESTS.merchantDetail,
     },
     async (request) => {
       const row = merchantRow(db, request.query.merchantId)
@@ -64,19 +50,19 @@ const store: FastifyPluginAsync = async (fastify) => {
     },
   )
 
-  app.get('/app/home/productCategory', { schema: { querystring: Loose({ merchantId: Id() }) } }, async (request) =>
+  app.get('/app/home/productCategory', { schema: REQUESTS.productCategory }, async (request) =>
     ok(menuCategories(db, request.query.merchantId)),
   )
 
   app.get(
     '/app/home/goodsList',
-    { preHandler: app.optionalUser, schema: { querystring: Loose({ classId: Id() }) } },
+    { preHandler: app.optionalUser, schema: REQUESTS.goodsList },
     async (request) => ok(goodsOfCategory(db, request.query.classId, userOf(request))),
   )
 
   app.get(
     '/app/home/goodsDetail',
-    { preHandler: app.optionalUser, schema: { querystring: Loose({ goodsId: Id() }) } },
+    { preHandler: app.optionalUser, schema: REQUESTS.goodsDetail },
     async (request) => {
       const goods = goodsDetail(db, request.query.goodsId, userOf(request))
       if (!goods) throw new AppError(NOT_FOUND.goods)
@@ -88,14 +74,7 @@ const store: FastifyPluginAsync = async (fastify) => {
     '/app/home/goodsListAll',
     {
       preHandler: app.optionalUser,
-      schema: {
-        querystring: Loose({
-          goodsName: Type.Optional(Text(50)),
-          merchantId: OptionalIdText(),
-          pageNum: PageQuery.pageNum,
-          pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: SEARCH_PAGE_MAX, default: 10 })),
-        }),
-      },
+      schema: REQUESTS.goodsListAll,
     },
     async (request) => {
       const q = request.query
@@ -112,13 +91,13 @@ const store: FastifyPluginAsync = async (fastify) => {
     },
   )
 
-  app.get('/app/home/storeBoxListAll', { schema: { querystring: Loose({ merchantId: Id() }) } }, async (request) =>
+  app.get('/app/home/storeBoxListAll', { schema: REQUESTS.storeBoxListAll }, async (request) =>
     ok(boxesOf(db, request.query.merchantId)),
   )
 
   app.get(
     '/app/home/merchantEvaluation',
-    { schema: { querystring: Loose({ merId: Id(), ...PageQuery }) } },
+    { schema: REQUESTS.merchantEvaluation },
     async (request) => {
       const pageSize = request.query.pageSize ?? 10
       const { rows, total } = evaluationsOf(db, request.query.merId, pageSize, ((request.query.pageNum ?? 1) - 1) * pageSize)
@@ -126,11 +105,9 @@ const store: FastifyPluginAsync = async (fastify) => {
     },
   )
 
-  const FavouriteQuery = Loose({ id: Id(), type: Type.Integer({ minimum: 1, maximum: 2 }) })
-
   app.get(
     '/app/home/addAFavorite',
-    { preHandler: app.requireUser, schema: { querystring: FavouriteQuery } },
+    { preHandler: app.requireUser, schema: REQUESTS.addAFavorite },
     async (request) => {
       const type = request.query.type as FavouriteType
       if (!favouriteTargetExists(db, type, request.query.id)) throw new AppError(type === 1 ? NOT_FOUND.goods : NOT_FOUND.merchant)
@@ -141,7 +118,7 @@ const store: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/app/home/unfavorite',
-    { preHandler: app.requireUser, schema: { querystring: FavouriteQuery } },
+    { preHandler: app.requireUser, schema: REQUESTS.unfavorite },
     async (request) => {
       removeFavourite(db, signedIn(request).id, request.query.type as FavouriteType, request.query.id)
       return ok()

@@ -1,18 +1,9 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { signedIn } from '../auth/index'
 import { inTeamOf, memberSpending, teamPage, type Depth } from '../db/repos/team'
 import { page } from '../envelope'
 import { AppError } from '../errors'
-import { Id, Loose, PageQuery, Text } from '../validation'
-
-const TeamQuery = Loose({
-  nickName: Type.Optional(Text(30)),
-  // sent by the team screen with every page; without a column to sort by they change nothing
-  status: Type.Optional(Text(8)),
-  isAsc: Type.Optional(Text(8)),
-  ...PageQuery,
-})
+import { REQUESTS } from '../../src/protocol/requests'
 
 /** The caller's referral team and the points its members' spending earned; nobody else's. */
 const team: FastifyPluginAsyncTypebox = async (app) => {
@@ -26,7 +17,7 @@ const team: FastifyPluginAsyncTypebox = async (app) => {
     ['/app/home/inviteRecord', 'direct'],
   ]
   for (const [path, depth] of lists) {
-    app.get(path, { ...guard, schema: { querystring: TeamQuery } }, async (request) => {
+    app.get(path, { ...guard, schema: REQUESTS.myTeam }, async (request) => {
       const q = request.query
       const { rows, total } = teamPage(db, signedIn(request).id, depth, {
         nickName: q.nickName,
@@ -39,7 +30,7 @@ const team: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/memberConsume',
-    { ...guard, schema: { querystring: Loose({ userId: Id(), isAsc: Type.Optional(Text(8)), ...PageQuery }) } },
+    { ...guard, schema: REQUESTS.memberConsume },
     async (request) => {
       const me = signedIn(request).id
       const q = request.query

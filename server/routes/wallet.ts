@@ -1,6 +1,6 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { shortPrice } from '../../src/rules/pricing'
+import { PROVIDER_KINDS, type ProviderKind } from '../../src/protocol/vocabulary'
 import { signedIn } from '../auth/index'
 import { nextOrderNo } from '../db/repos/orderNumbers'
 import {
@@ -17,11 +17,9 @@ import { AppError } from '../errors'
 import { notifyRechargePaid } from '../payments/orderMessages'
 import { preparedEnvelope, preparePayment, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
-import { Loose, PageQuery, Text } from '../validation'
+import { REQUESTS } from '../../src/protocol/requests'
 
 export const RECHARGE_KIND = 'recharge'
-const PROVIDERS = ['weixinApp', 'alipay'] as const
-type Provider = (typeof PROVIDERS)[number]
 
 /** What a recharge payment pays for; the service registers it when it is built. */
 export const paymentKinds: Record<string, PaymentKind> = {
@@ -41,9 +39,6 @@ export const paymentKinds: Record<string, PaymentKind> = {
     },
   },
 }
-
-/** `YYYY-MM` with a real month, or empty for all months. */
-const MonthStr = () => Type.Optional(Text(10, { pattern: '^\\s*(\\d{4}-(0[1-9]|1[0-2]))?\\s*$' }))
 
 /** A package id as the app sends it back: its number, or that number as text. */
 function packageId(dictCode: unknown): number | null {
@@ -65,13 +60,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/listOfWalletRecords',
     {
       ...guard,
-      schema: {
-        querystring: Loose({
-          type: Type.Optional(Type.Union([Type.Literal(WALLET_RECORD_TYPE.recharge), Type.Literal(WALLET_RECORD_TYPE.consumption)])),
-          monthStr: MonthStr(),
-          ...PageQuery,
-        }),
-      },
+      schema: REQUESTS.listOfWalletRecords,
     },
     async (request) => {
       const { type = WALLET_RECORD_TYPE.recharge, monthStr = '', pageNum = 1, pageSize = 10 } = request.query
@@ -82,7 +71,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/myPointsLog',
-    { ...guard, schema: { querystring: Loose({ monthStr: MonthStr(), ...PageQuery }) } },
+    { ...guard, schema: REQUESTS.myPointsLog },
     async (request) => {
       const { monthStr = '', pageNum = 1, pageSize = 10 } = request.query
       const { rows, total } = listPointsLog(db, signedIn(request).id, { pageNum, pageSize, month: monthStr.trim() })
@@ -102,15 +91,15 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/app/home/recharge',
-    { ...guard, schema: { body: Loose({ dictCode: Type.Optional(Type.Unknown()), payType: Type.Optional(Text(16)) }) } },
+    { ...guard, schema: REQUESTS.recharge },
     async (request) => {
       const user = signedIn(request)
       const id = packageId(request.body.dictCode)
       if (id === null) throw new AppError('请选择充值套餐')
       const pkg = findRechargePackage(db, id)
       if (!pkg) throw new AppError('充值套餐不存在或已下架')
-      const payType = request.body.payType as Provider
-      if (!PROVIDERS.includes(payType)) throw new AppError('请选择微信支付或支付宝支付')
+      const payType = request.body.payType as ProviderKind
+      if (!PROVIDER_KINDS.includes(payType)) throw new AppError('请选择微信支付或支付宝支付')
 
       requireProvider(config, payType)
 

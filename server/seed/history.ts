@@ -1,4 +1,5 @@
 import type { Db } from '../db/index'
+import type { PayKind } from '../../src/protocol/vocabulary'
 import { cartTotals, effectiveRates, fixed2, type RatePair } from '../../src/rules/pricing'
 import { ORDER_STATUS, REFUND_STATUS, PAYMENT_WINDOW_MS } from '../../src/rules/orderStatus'
 import { BOOKING_SPAN_MS } from '../../src/rules/booking'
@@ -7,7 +8,7 @@ import { PICTURES, type BoxSeed, type GoodsSeed, type MerchantSeed, type SkuSeed
 import type { Random } from './random'
 import { EVALUATION_COMMENTS, MEMBER_LEVELS, NICKNAMES, RECHARGE_PACKAGES, SYSTEM_NOTICES } from './texts'
 
-type PayType = 'yue' | 'weixinApp' | 'alipay'
+type PayType = PayKind
 
 interface LevelRecord {
   level: string

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, RouteOptions } from 'fastify'
 import { buildApp } from '../app'
 import { baseConfig, type Config } from '../config'
 import { openDatabase } from '../db/index'
@@ -10,13 +10,17 @@ export interface BuildOptions {
   /** Fill the fresh database with the demo city. */
   seed?: boolean
   config?: Partial<Config>
+  /** Sees each route as it is registered (its options, schemas included). */
+  onRoute?: (route: RouteOptions) => void
+  /** A logger for tests that read the log; none by default. */
+  logger?: Parameters<typeof buildApp>[0]['logger']
 }
 
 /**
  * A ready service on a fresh in-memory database and a temporary data folder,
  * for `app.inject`. `app.close()` closes the database and removes the folder.
  */
-export async function build({ seed = false, config = {} }: BuildOptions = {}): Promise<FastifyInstance> {
+export async function build({ seed = false, config = {}, onRoute, logger }: BuildOptions = {}): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-test-'))
   const cfg = baseConfig({ dataDir, uploadsDir: join(dataDir, 'uploads'), ...config })
   const db = openDatabase(':memory:')
@@ -25,7 +29,8 @@ export async function build({ seed = false, config = {} }: BuildOptions = {}): P
     const { seedDatabase } = await import('../seed/index')
     seedDatabase(db, cfg)
   }
-  const app = buildApp({ db, config: cfg })
+  const app = buildApp({ db, config: cfg, logger })
+  if (onRoute) app.addHook('onRoute', onRoute)
   app.addHook('onClose', async () => {
     db.close()
     rmSync(dataDir, { recursive: true, force: true })

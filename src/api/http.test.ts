@@ -9,7 +9,7 @@ const feedback = vi.hoisted(() => ({
   showModal: vi.fn<(o: { title?: string; content: string; confirmColor?: string }) => Promise<boolean>>(),
 }))
 vi.mock('@/platform/feedback', () => feedback)
-const nav = vi.hoisted(() => ({ reLaunch: vi.fn(), switchTab: vi.fn(), callerScreen: () => undefined }))
+const nav = vi.hoisted(() => ({ reLaunchParked: vi.fn(), switchTab: vi.fn(), callerScreen: () => undefined }))
 vi.mock('@/platform/navigator', () => nav)
 
 import { request, resetFaultBurst, uploadPicture } from './http'
@@ -81,9 +81,9 @@ describe('request headers', () => {
 
   it('puts GET parameters in the query and POST parameters in a JSON body', async () => {
     replies.push(reply({ body: ok }), reply({ body: ok }))
-    await $api.register({ phone: '13800138000', code: '1234', name: '小 王' })
+    await $api.register({ phone: '13800138000', code: '1234', referenceId: '小 王' })
     await $api.accountLogin({ phone: '13800138000', password: 'p' })
-    expect(sent[0].url).toBe('/api/app/home/register?phone=13800138000&code=1234&name=%E5%B0%8F+%E7%8E%8B')
+    expect(sent[0].url).toBe('/api/app/home/register?phone=13800138000&code=1234&referenceId=%E5%B0%8F+%E7%8E%8B')
     expect(sent[0].init.method).toBe('GET')
     expect(sent[0].init.body).toBeUndefined()
     expect(sent[1].url).toBe('/api/app/home/accountLogin')
@@ -147,7 +147,7 @@ describe('request answers', () => {
 describe('loading indicator', () => {
   it('shows "加载中..." for an ordinary operation and nothing for a silent one', async () => {
     replies.push(reply({ body: ok }), reply({ body: ok }))
-    await $api.addToCart({ goodsId: 1 })
+    await $api.addToCart({ productId: 1, productAttrUnique: 1, cartNum: 1 })
     expect(feedback.showLoading).toHaveBeenCalledWith('加载中...')
     vi.clearAllMocks()
     await $api.cartList()
@@ -177,7 +177,7 @@ describe('sign-in prompt on code 401', () => {
   })
 
   it.each([
-    [true, 'reLaunch', '/pages/login/login'],
+    [true, 'reLaunchParked', '/pages/login/login'],
     [false, 'switchTab', '/pages/home/home'],
   ] as const)('confirm=%s removes only the token and calls %s', async (confirm, action, target) => {
     feedback.showModal.mockResolvedValue(confirm)
@@ -189,7 +189,7 @@ describe('sign-in prompt on code 401', () => {
     expect(localStorage.getItem('token')).toBeNull()
     expect(localStorage.getItem('userinfo')).not.toBeNull()
     expect(nav[action]).toHaveBeenCalledWith(target)
-    expect(nav[action === 'reLaunch' ? 'switchTab' : 'reLaunch']).not.toHaveBeenCalled()
+    expect(nav[action === 'reLaunchParked' ? 'switchTab' : 'reLaunchParked']).not.toHaveBeenCalled()
   })
 })
 
@@ -202,5 +202,22 @@ describe('picture upload', () => {
     expect(sent[0].init.headers).toEqual({ Authorization: 'Bearer ' })
     const form = sent[0].init.body as FormData
     expect([...form.keys()]).toEqual(['file'])
+  })
+
+  it.each<[string, Reply]>([
+    ['a proxy\'s HTML page answered with 200', { body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    ['a JSON list in place of an envelope', { body: [1, 2] }],
+    ['HTTP 413', { status: 413, body: { code: 500, msg: 'too large' } }],
+    ['a lost connection', new TypeError('Failed to fetch')],
+  ])('fails on %s with the network toast, never handing the body on', async (_name, answer) => {
+    replies.push(reply(answer))
+    await expect(uploadPicture(new Blob(['png'], { type: 'image/png' }))).rejects.toBeInstanceOf(RequestFailure)
+    expect(feedback.$showToast.mock.calls).toEqual([['网络异常，请稍后重试']])
+  })
+
+  it('hands a refusal\'s envelope to the caller, who shows its msg', async () => {
+    replies.push(reply({ body: { code: 500, msg: '图片已损坏或无法识别，请换一张' } }))
+    expect(await uploadPicture(new Blob(['png']))).toEqual({ code: 500, msg: '图片已损坏或无法识别，请换一张' })
+    expect(feedback.$showToast).not.toHaveBeenCalled()
   })
 })

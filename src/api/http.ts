@@ -1,7 +1,8 @@
 import { getStorage, removeStorage } from '@/platform/storage'
+import { STORE_KEYS } from '@/platform/storeKeys'
 import { $showToast, handOverBehind, hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { httpRequest, RequestFailure, uploadFile, type FileSource } from '@/platform/http'
-import { callerScreen, reLaunch, switchTab } from '@/platform/navigator'
+import { callerScreen, reLaunchParked, switchTab } from '@/platform/navigator'
 import type { Envelope } from './types'
 import { isOnline } from '@/platform/offline'
 import { lastAnswer, rememberAnswer } from './lastAnswers'
@@ -54,10 +55,10 @@ function encodeParams(params: RequestParams): string {
 
 /** Headers in the order the service expects them. */
 export function requestHeaders(form = false): Record<string, string> {
-  const token = storedText('token')
+  const token = storedText(STORE_KEYS.token)
   const headers: Record<string, string> = { Channel: 'app' }
   if (!form) headers['Content-type'] = 'application/json'
-  headers['shop-id'] = storedText('shop_id')
+  headers['shop-id'] = storedText(STORE_KEYS.shopId)
   if (token) headers.Authorization = `Bearer ${token}`
   if (form) headers['Content-type'] = 'application/x-www-form-urlencoded;charset=UTF-8'
   headers['If-Modified-Since'] = '0'
@@ -78,9 +79,10 @@ export function onSessionLost(listener: () => void): () => void {
 
 function promptSignIn(): void {
   void showModal({ title: '提示', content: SIGN_IN_PROMPT, confirmColor: SIGN_IN_CONFIRM_COLOR }).then((confirmed) => {
-    removeStorage('token')
+    removeStorage(STORE_KEYS.token)
     for (const listener of [...sessionLost]) listener()
-    if (confirmed) reLaunch(SIGN_IN_PAGE)
+    // after signing in, the customer is brought back to the screens they were on
+    if (confirmed) reLaunchParked(SIGN_IN_PAGE)
     else switchTab(HOME_TAB)
   })
 }
@@ -201,16 +203,30 @@ export interface UploadResult {
 
 /**
  * Uploads one picture as the multipart part "file". Shows no indicator of its own; the answer
- * is the envelope whose `data.url` addresses the stored picture.
+ * is the envelope whose `data.url` addresses the stored picture. It fails as `request` does:
+ * a transport failure, a time-out, a non-200 status or a body that is no envelope (a proxy's
+ * page) says "网络异常，请稍后重试" and rejects, so no caller ever shows such a body.
  */
 export async function uploadPicture(file: FileSource): Promise<Envelope<UploadResult>> {
   if (!isOnline()) {
     sayOffline(false)
     throw new RequestFailure('offline')
   }
-  const headers = { Authorization: `Bearer ${storedText('token')}` }
-  const res = await uploadFile(uploadImg, file, 'file', headers)
-  if (res.status !== 200) throw new RequestFailure(`HTTP ${res.status}`, res.status)
-  if (typeof res.body !== 'object' || res.body === null) return { code: 500, msg: String(res.body) }
+  const headers = { Authorization: `Bearer ${storedText(STORE_KEYS.token)}` }
+  let res: Awaited<ReturnType<typeof uploadFile>>
+  try {
+    res = await uploadFile(uploadImg, file, 'file', headers)
+  } catch (err) {
+    sayNetworkFault()
+    throw err instanceof RequestFailure ? err : new RequestFailure(String(err))
+  }
+  if (res.status !== 200) {
+    sayNetworkFault()
+    throw new RequestFailure(`HTTP ${res.status}`, res.status)
+  }
+  if (!isEnvelope(res.body)) {
+    sayNetworkFault()
+    throw new RequestFailure('not an envelope', res.status)
+  }
   return res.body as Envelope<UploadResult>
 }

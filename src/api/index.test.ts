@@ -27,7 +27,8 @@ describe('endpoint catalogue', () => {
   ] as const)('%s is %s %s, silent %s', async (name, method, url, silent) => {
     request.mockClear()
     const params = { id: 3 }
-    await $api[name](params)
+    // the call as the table names it; each operation's own parameters are the type check's business
+    await ($api[name] as (p: object) => Promise<unknown>)(params)
     expect(request).toHaveBeenCalledWith({ method, url, silent }, params, false, silent)
   })
 

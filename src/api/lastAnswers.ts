@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import { getStorage, setStorage } from '@/platform/storage'
-import { STORE_KEYS } from '@/state/localState'
+import { STORE_KEYS } from '@/platform/storeKeys'
 import type { Envelope } from './types'
 
 export const LAST_ANSWERS_KEY = STORE_KEYS.lastAnswers

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), handOverBehind: vi.fn(), showModal: vi.fn(), $showToast: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
-vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn(), switchTab: vi.fn(), callerScreen: () => undefined }))
+vi.mock('@/platform/navigator', () => ({ reLaunchParked: vi.fn(), switchTab: vi.fn(), callerScreen: () => undefined }))
 
 import { $api } from './index'
 import { resetOfflineBurst } from './http'
@@ -61,8 +61,9 @@ describe('without network', () => {
     await expect($api.cartList({ merchantId: '' })).rejects.toThrow()
     await expect($api.goodsList({ classId: 1 })).rejects.toThrow()
     expect(feedback.$showToast).toHaveBeenCalledTimes(1)
-    await expect($api.addToCart({ productId: 1 })).rejects.toThrow()
-    await expect($api.addToCart({ productId: 1 })).rejects.toThrow()
+    const line = { productId: 1, productAttrUnique: 1, cartNum: 1 }
+    await expect($api.addToCart(line)).rejects.toThrow()
+    await expect($api.addToCart(line)).rejects.toThrow()
     expect(feedback.$showToast).toHaveBeenCalledTimes(3)
   })
 

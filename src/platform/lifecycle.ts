@@ -34,10 +34,6 @@ export function onShow(cb: () => void): void {
   register('show', cb, 'onShow')
 }
 
-export function onHide(cb: () => void): void {
-  register('hide', cb, 'onHide')
-}
-
 /** Closed for good (back, replace, relaunch). */
 export function onUnload(cb: () => void): void {
   onUnmounted(cb)

@@ -10,6 +10,8 @@ import {
   pressBack,
   redirectTo,
   reLaunch,
+  reLaunchParked,
+  reopenParked,
   resetNavigation,
   resolveTarget,
   sendToPreviousPage,
@@ -17,7 +19,7 @@ import {
   switchTab,
   ENTER_MS,
 } from './navigator'
-import { onBackPress, onHide, onLoad, onPageMessage, onReachBottom, onShow, setTitle, useLater, type Later } from './lifecycle'
+import { onBackPress, onLoad, onPageMessage, onReachBottom, onShow, setTitle, useLater, type Later } from './lifecycle'
 import { showModal } from './feedback'
 import type { PageEntry } from './screen'
 
@@ -30,7 +32,6 @@ function screen(name: string) {
     setup() {
       onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
       onShow(() => log.push(`${name}:show`))
-      onHide(() => log.push(`${name}:hide`))
       onReachBottom(() => log.push(`${name}:bottom`))
       onBackPress(() => keepBack)
       onPageMessage((m) => log.push(`${name}:message ${JSON.stringify(m)}`))
@@ -84,7 +85,7 @@ describe('screen stack', () => {
     goPage('/userPage/order/order?status=1&title=我的')
     await settle()
     expect(paths()).toEqual(['pages/home/home', 'userPage/order/order?status=1&title=我的'])
-    expect(log).toEqual(['home:hide', 'order:load {"status":"1","title":"我的"}', 'order:show'])
+    expect(log).toEqual(['order:load {"status":"1","title":"我的"}', 'order:show'])
     expect(wrapper.find('.system-bar__title').text()).toBe('我的订单')
 
     log = []
@@ -132,6 +133,55 @@ describe('screen stack', () => {
     await settle()
     expect(log.filter((l) => l === 'home:load')).toHaveLength(1)
     expect(paths()).toEqual(['pages/home/home'])
+  })
+
+  it('brings back the screens a parked relaunch closed, queries kept, the one below set up to take a message', async () => {
+    goPage('/userPage/order/order?status=2')
+    await settle()
+    goPage('/userPage/order/detail?id=5&t=一')
+    await settle()
+    reLaunchParked('/pages/vhtml')
+    await settle()
+    expect(paths()).toEqual(['pages/vhtml'])
+    log = []
+    expect(reopenParked()).toBe(true)
+    await settle()
+    expect(paths()).toEqual(['pages/home/home', 'userPage/order/order?status=2', 'userPage/order/detail?id=5&t=一'])
+    expect(drawn().at(-1)).toBe('userPage/order/detail:screen--top')
+    // the screen below is there as it was, a tab only once shown
+    expect([...log].sort()).toEqual(['detail:load {"id":"5","t":"一"}', 'detail:show', 'order:load {"status":"2"}'])
+    sendToPreviousPage({ boxLogId: 7 })
+    expect(log.at(-1)).toBe('order:message {"boxLogId":7}')
+    goback(2)
+    await settle()
+    expect(log.slice(-2)).toEqual(['home:load', 'home:show'])
+    // once only
+    expect(reopenParked()).toBe(false)
+  })
+
+  it.each([
+    ['a plain relaunch (a sign-out)', () => reLaunch('/pages/vhtml')],
+    ['a parked relaunch from the very screen it opens', () => (reLaunch('/pages/vhtml'), reLaunchParked('/pages/vhtml'))],
+  ])('reopens nothing after %s', async (_name, relaunch) => {
+    await settle()
+    relaunch()
+    await settle()
+    expect(paths()).toEqual(['pages/vhtml'])
+    expect(reopenParked()).toBe(false)
+    await settle()
+    expect(paths()).toEqual(['pages/vhtml'])
+  })
+
+  it('reopens nothing once the screen opened in their place has closed', async () => {
+    goPage('/userPage/order/order')
+    await settle()
+    reLaunchParked('/pages/vhtml')
+    await settle()
+    switchTab('/pages/user/user')
+    await settle()
+    expect(reopenParked()).toBe(false)
+    await settle()
+    expect(paths()).toEqual(['pages/user/user'])
   })
 
   it('goes back N screens but never past the bottom one', async () => {

@@ -229,7 +229,6 @@ function commit(stack: Screen[], tabs: Screen[] = state.tabs): void {
   if (before !== after) {
     // What the screen before started over itself (an indicator, a toast's touch block) ends with it.
     frontChanged()
-    if (before && before.mounted && isAlive(before)) runHooks(before.hooks.hide)
     if (after) {
       enter(after)
       fireShow(after)
@@ -286,10 +285,6 @@ export function goPage(path: string, mode?: number): void {
   if (target) enqueue(fromFront(caller, () => doPush(target)))
 }
 
-export function navigateTo(url: string): void {
-  goPage(url)
-}
-
 /** Closes the current screen and opens `url` in its place (a tab screen is never closed this way). */
 export function redirectTo(url: string): void {
   const caller = callerScreen()
@@ -305,6 +300,9 @@ export function redirectTo(url: string): void {
   }))
 }
 
+/** Screens closed by `reLaunchParked`, to be reopened by the screen it opened (`by`). */
+let parked: { urls: string[]; by: Screen } | null = null
+
 /**
  * Closes every screen, kept tabs included; `url` becomes the only one. Asked for by a screen's
  * own code (a delayed step, setup), it happens only while that screen is in front.
@@ -314,8 +312,51 @@ export function reLaunch(url: string): void {
   if (!target) return
   enqueue(fromFront(ownCaller(), async () => {
     const s = await open(target)
+    parked = null
     commit([s], s.entry.isTabBar ? [s] : [])
   }))
+}
+
+/**
+ * As `reLaunch`, keeping the addresses of the screens it closes so that the screen it opens
+ * (the sign-in) can bring them back with `reopenParked()`. Screens from one of the same page
+ * up (a prompt on the sign-in screen itself) are not kept.
+ */
+export function reLaunchParked(url: string): void {
+  const target = targetOrNothing(url, callerScreen())
+  if (!target) return
+  enqueue(async () => {
+    const s = await open(target)
+    const urls = state.stack.map((o) => o.url)
+    const same = state.stack.findIndex((o) => o.entry.path === target.entry.path)
+    const kept = same < 0 ? urls : urls.slice(0, same)
+    commit([s], s.entry.isTabBar ? [s] : [])
+    parked = kept.length > 0 ? { urls: kept, by: s } : null
+  })
+}
+
+/**
+ * Opens again, as the whole stack, the screens `reLaunchParked` closed, each at its address
+ * (its query as it was): the screen in front comes to the front, the ones under it are set up
+ * beneath as they were (a tab only when it comes to the front). False, and nothing happens,
+ * when nothing is parked or the screen that was opened in their place has closed since.
+ */
+export function reopenParked(): boolean {
+  // A step of a screen that has left moves no screen.
+  const caller = ownCaller()
+  if (caller && !caller.front) return false
+  const p = parked
+  parked = null
+  if (!p || !isAlive(p.by)) return false
+  const targets = p.urls.map((u) => resolveTarget(`/${u}`)).filter((t): t is Target => t !== null)
+  if (targets.length === 0) return false
+  enqueue(async () => {
+    const screens = await Promise.all(targets.map(open))
+    const top = screens[screens.length - 1]
+    for (const s of screens) if (s !== top && !s.entry.isTabBar) s.started.value = true
+    commit(screens, screens.filter((s) => s.entry.isTabBar))
+  })
+  return true
 }
 
 /** Closes every pushed screen and shows the tab screen (created once, then kept); like `reLaunch` for a screen's own code. */
@@ -381,6 +422,7 @@ export function startAt(url: string, homePath: string): void {
 /** Closes everything; for tests. */
 export function resetNavigation(): void {
   queue = Promise.resolve()
+  parked = null
   waiting = null
   state.stack = []
   state.tabs = []

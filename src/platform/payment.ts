@@ -4,8 +4,10 @@
  * and no screen; an adapter (the sandbox cashier in the browser, a native SDK in
  * a native build) is put in place at start-up.
  */
-export type PayType = 'yue' | 'weixinApp' | 'alipay'
-export type ProviderPayType = Exclude<PayType, 'yue'>
+import type { PayKind, ProviderKind } from '@/protocol/vocabulary'
+
+export type PayType = PayKind
+export type ProviderPayType = ProviderKind
 
 export const WECHAT_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
 export type WechatParams = Record<(typeof WECHAT_FIELDS)[number], string>

@@ -20,7 +20,6 @@ export const DEFAULT_TITLE = 'Lumaro生活'
 
 export interface ScreenHooks {
   show: Array<() => void>
-  hide: Array<() => void>
   reachBottom: Array<() => void>
   backPress: Array<() => boolean | void>
   message: Array<(message: PageMessage) => void>
@@ -70,7 +69,7 @@ export function createScreen(entry: PageEntry, url: string, query: ScreenQuery, 
     entering: ref(false),
     held: ref(false),
     front: true,
-    hooks: { show: [], hide: [], reachBottom: [], backPress: [], message: [] },
+    hooks: { show: [], reachBottom: [], backPress: [], message: [] },
   })
 }
 

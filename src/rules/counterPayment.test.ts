@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { counterCashierUrl, counterFigures, isCounterAmount } from './counterPayment'
+import { counterAmountFault, counterCashierUrl, counterFigures, isCounterAmount } from './counterPayment'
 
 describe('figures of a payment at the counter', () => {
   it('takes the goods rate off the typed amount and names the level', () => {
@@ -22,10 +22,31 @@ describe('figures of a payment at the counter', () => {
 })
 
 describe('amounts the counter takes', () => {
-  it.each(['100', '0.01', '12.3', '12.30', '99999.99', '007'])('takes %s', (text) => expect(isCounterAmount(text)).toBe(true))
-  it.each(['', '0', '0.00', '-5', '1.234', '12.', '.5', '1e3', '100000', '1,000', ' 12', 'abc', '１２'])('refuses "%s"', (text) =>
-    expect(isCounterAmount(text)).toBe(false),
-  )
+  it.each(['100', '0.01', '12.3', '12.30', '99999.99', '007'])('takes %s', (text) => {
+    expect(counterAmountFault(text)).toBeNull()
+    expect(isCounterAmount(text)).toBe(true)
+  })
+  it.each([
+    ['', '请输入正确的买单金额'],
+    ['.5', '请输入正确的买单金额'],
+    ['5.', '请输入正确的买单金额'],
+    ['1e2', '请输入正确的买单金额'],
+    ['-5', '请输入正确的买单金额'],
+    ['1,000', '请输入正确的买单金额'],
+    [' 12', '请输入正确的买单金额'],
+    ['abc', '请输入正确的买单金额'],
+    ['１２', '请输入正确的买单金额'],
+    ['12.345', '最多两位小数'],
+    ['0.001', '最多两位小数'],
+    ['0', '金额需大于0'],
+    ['0.00', '金额需大于0'],
+    ['100000', '单笔最多99999.99元'],
+    ['99999.991', '最多两位小数'],
+    ['100000.5', '单笔最多99999.99元'],
+  ])('refuses "%s": %s', (text, why) => {
+    expect(counterAmountFault(text)).toBe(why)
+    expect(isCounterAmount(text)).toBe(false)
+  })
 })
 
 describe('hand-over to the cashier', () => {

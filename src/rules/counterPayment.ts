@@ -3,14 +3,37 @@ import { fixed2, memberDiscountLine, type DiscountLine, type LevelRates } from '
 /** The largest amount one payment at the counter takes. */
 export const MAX_COUNTER_AMOUNT = 99999.99
 
-/** Money as typed: whole yuan of up to five digits, optionally a point and one or two decimals. */
-const MONEY_TEXT = /^\d{1,5}(\.\d{1,2})?$/
+/** Why a typed amount cannot be paid; the app says it under the field, the service as its refusal. */
+export const COUNTER_AMOUNT_FAULT = {
+  form: '请输入正确的买单金额',
+  decimals: '最多两位小数',
+  zero: '金额需大于0',
+  tooMuch: `单笔最多${MAX_COUNTER_AMOUNT.toFixed(2)}元`,
+} as const
 
-/** Whether the typed amount is one the counter can take: money, above 0, at most 99,999.99. */
-export function isCounterAmount(text: string): boolean {
-  if (!MONEY_TEXT.test(text)) return false
+export type CounterAmountFault = (typeof COUNTER_AMOUNT_FAULT)[keyof typeof COUNTER_AMOUNT_FAULT]
+
+/** Digits, optionally a point followed by digits: "12", "12.5"; not ".5", "5.", "1e2", "-5" or "1,000". */
+const DECIMAL_TEXT = /^(\d+)(?:\.(\d+))?$/
+
+/**
+ * The one amount rule of a payment at the counter, shared by the app and the service:
+ * yuan with at most two decimals, above 0, at most `MAX_COUNTER_AMOUNT`.
+ * Null when the text is such an amount, else why not (the empty text is not an amount).
+ */
+export function counterAmountFault(text: string): CounterAmountFault | null {
+  const parts = DECIMAL_TEXT.exec(text)
+  if (!parts) return COUNTER_AMOUNT_FAULT.form
+  if ((parts[2] ?? '').length > 2) return COUNTER_AMOUNT_FAULT.decimals
   const value = Number(text)
-  return value > 0 && value <= MAX_COUNTER_AMOUNT
+  if (value <= 0) return COUNTER_AMOUNT_FAULT.zero
+  if (value > MAX_COUNTER_AMOUNT) return COUNTER_AMOUNT_FAULT.tooMuch
+  return null
+}
+
+/** Whether the typed amount is one the counter can take. */
+export function isCounterAmount(text: string): boolean {
+  return counterAmountFault(text) === null
 }
 
 /** The typed amount as a number; 0 while empty or not a number yet. */

@@ -21,15 +21,12 @@ export interface LevelRates {
 
 type RateField = number | string | null | undefined
 
+/** The merchant's own per-level rates: the six field names of the protocol, goods rate then combo rate per level. */
+export const RATE_FIELDS = ['ptVip', 'ptVipCombo', 'hjVip', 'hjVipCombo', 'zsVip', 'zsVipCombo'] as const
+export type RateFieldName = (typeof RATE_FIELDS)[number]
+
 /** The merchant's own per-level rates, as the service may send them. */
-export interface MerchantRates {
-  ptVip?: RateField
-  ptVipCombo?: RateField
-  hjVip?: RateField
-  hjVipCombo?: RateField
-  zsVip?: RateField
-  zsVipCombo?: RateField
-}
+export type MerchantRates = { [F in RateFieldName]?: RateField }
 
 export interface PricedSku {
   price: number | string
@@ -60,6 +57,10 @@ const MERCHANT_PAIR_FIELDS = {
   '2': ['hjVip', 'hjVipCombo'],
   '3': ['zsVip', 'zsVipCombo'],
 } as const satisfies Record<string, readonly [keyof MerchantRates, keyof MerchantRates]>
+
+/** The member levels, lowest first: "1" 普通, "2" 黄金, "3" 钻石. */
+export const MEMBER_LEVELS = ['1', '2', '3'] as const
+export type MemberLevelCode = (typeof MEMBER_LEVELS)[number]
 
 export const LEVEL_NAMES: Readonly<Record<string, string>> = { '1': '普通', '2': '黄金', '3': '钻石' }
 

@@ -1,21 +1,9 @@
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { STORE_KEYS } from '@/platform/storeKeys'
 import type { UserInfo, VipLevel } from '@/api/types'
 
-/** Every key the app keeps on the phone. */
-export const STORE_KEYS = {
-  token: 'token',
-  userinfo: 'userinfo',
-  kxVipLevel: 'kxVipLevel',
-  shopId: 'shop_id',
-  address: 'address',
-  longitude: 'longitude',
-  latitude: 'latitude',
-  addressHistory: 'address_his',
-  guideFlag: 'guide_flag',
-  searchHistory: 'searchData_home',
-  /** Answers kept for showing without network; they belong to the signed-in user. */
-  lastAnswers: 'last_answers',
-} as const
+// The keys live beside the storage they name, below every layer that reads them.
+export { STORE_KEYS }
 
 /** The place used until one is chosen (GCJ-02, as text). */
 export const DEFAULT_PLACE = { address: '上海市', longitude: '121.227649', latitude: '31.032583' } as const

@@ -8,7 +8,6 @@ export interface MountedScreen {
   screen: Screen
   /** Brings the screen to the front again (its `onShow` hooks), then lets the answers land. */
   show(): Promise<void>
-  hide(): Promise<void>
   reachBottom(): Promise<void>
 }
 
@@ -33,7 +32,7 @@ export async function mountScreen(component: Component, path: string, options: O
     runHooks(hooks)
     await flushPromises()
   }
-  const mounted = { wrapper, screen, show: run(screen.hooks.show), hide: run(screen.hooks.hide), reachBottom: run(screen.hooks.reachBottom) }
+  const mounted = { wrapper, screen, show: run(screen.hooks.show), reachBottom: run(screen.hooks.reachBottom) }
   await mounted.show()
   return mounted
 }

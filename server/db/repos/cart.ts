@@ -1,4 +1,6 @@
 import type { Db } from '../index'
+import { RATE_FIELDS } from '../../../src/rules/pricing'
+import type { StoredRates } from './rates'
 
 export interface CartLineRecord {
   id: number
@@ -13,9 +15,8 @@ export interface CartLineRecord {
   merchantRates: Record<(typeof RATE_FIELDS)[number], number | ''>
 }
 
-const RATE_FIELDS = ['ptVip', 'ptVipCombo', 'hjVip', 'hjVipCombo', 'zsVip', 'zsVipCombo'] as const
 
-interface LineRow {
+interface LineRow extends StoredRates {
   id: number
   goodsId: number
   skuId: number
@@ -27,12 +28,6 @@ interface LineRow {
   activity: string
   skuName: string
   priceCents: number
-  ptVip: number | null
-  ptVipCombo: number | null
-  hjVip: number | null
-  hjVipCombo: number | null
-  zsVip: number | null
-  zsVipCombo: number | null
 }
 
 const LINE_SELECT = `SELECT c.id, c.goods_id AS goodsId, c.sku_id AS skuId, c.cart_num AS cartNum,

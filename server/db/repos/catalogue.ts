@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3'
 import type { Db } from '../index'
 
 export interface SkuRecord {
@@ -33,21 +34,27 @@ export function banners(db: Db, type: number) {
 }
 
 /** Goods as lists show them, with their SKUs (in SKU order), in the order of `ids`. */
+const goodsStatements = new WeakMap<Db, { goods: Statement; skus: Statement }>()
+
 export function goodsWithSkus(db: Db, ids: number[]): GoodsRecord[] {
   if (ids.length === 0) return []
+  let st = goodsStatements.get(db)
+  if (!st) {
+    st = {
+      goods: db.prepare(
+        `SELECT id, merchant_id AS merchantId, goods_name AS goodsName, good_baner AS goodBaner, activity
+           FROM goods WHERE id IN (SELECT value FROM json_each(?))`,
+      ),
+      skus: db.prepare(
+        `SELECT id, goods_id AS goodsId, name, price_cents AS priceCents FROM goods_skus
+          WHERE goods_id IN (SELECT value FROM json_each(?)) ORDER BY goods_id, sort, id`,
+      ),
+    }
+    goodsStatements.set(db, st)
+  }
   const json = JSON.stringify(ids)
-  const goods = db
-    .prepare(
-      `SELECT id, merchant_id AS merchantId, goods_name AS goodsName, good_baner AS goodBaner, activity
-         FROM goods WHERE id IN (SELECT value FROM json_each(?))`,
-    )
-    .all(json) as Omit<GoodsRecord, 'kxGoodsskus'>[]
-  const skus = db
-    .prepare(
-      `SELECT id, goods_id AS goodsId, name, price_cents AS priceCents FROM goods_skus
-        WHERE goods_id IN (SELECT value FROM json_each(?)) ORDER BY goods_id, sort, id`,
-    )
-    .all(json) as { id: number; goodsId: number; name: string; priceCents: number }[]
+  const goods = st.goods.all(json) as Omit<GoodsRecord, 'kxGoodsskus'>[]
+  const skus = st.skus.all(json) as { id: number; goodsId: number; name: string; priceCents: number }[]
   const skusOf = new Map<number, SkuRecord[]>()
   for (const s of skus) {
     const list = skusOf.get(s.goodsId) ?? []

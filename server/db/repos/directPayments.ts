@@ -1,18 +1,13 @@
 import type { Db } from '../index'
+import type { StoredRates } from './rates'
 
 /** A payment at the store without an order: 1 unpaid, 2 paid, 3 failed. */
 export const DIRECT_STATUS = { unpaid: 1, paid: 2, failed: 3 } as const
 
 /** The merchant's name and per-level rates, as the counter prices a typed amount. */
-export interface MerchantRates {
+export interface MerchantRates extends StoredRates {
   id: number
   merchant_name: string
-  ptVip: number | null
-  ptVipCombo: number | null
-  hjVip: number | null
-  hjVipCombo: number | null
-  zsVip: number | null
-  zsVipCombo: number | null
 }
 
 export function merchantRates(db: Db, merchantId: number): MerchantRates | undefined {

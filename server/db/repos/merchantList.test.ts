@@ -13,34 +13,51 @@ function random(seed: number) {
 }
 
 let db: Db
-const places: { id: number; lng: number; lat: number; cat: number }[] = []
+const places: { id: number; lng: number; lat: number; cat: number; star: number; sales: number; sort: number; name: string }[] = []
+
+const WORDS = ['火锅', '小酒馆', '棋牌', 'KTV', '烧烤', '茶']
 
 beforeAll(() => {
   db = openDatabase(':memory:')
-  db.prepare("INSERT INTO merchant_categories (id, class_name) VALUES (1, 'a'), (2, 'b'), (3, 'c')").run()
+  db.prepare("INSERT INTO merchant_categories (id, class_name) VALUES (1, 'a'), (2, 'b'), (3, 'c'), (4, 'd')").run()
   const insert = db.prepare(
-    "INSERT INTO merchants (id, category_id, merchant_name, longitude, latitude, created_at) VALUES (?, ?, ?, ?, ?, '2026-01-01 00:00:00')",
+    `INSERT INTO merchants (id, category_id, merchant_name, longitude, latitude, star_rating, sales_number, sort, created_at)
+     VALUES (@id, @cat, @name, @lng, @lat, @star, @sales, @sort, '2026-01-01 00:00:00')`,
   )
   const next = random(7)
-  // a dense core, a sparse ring and a far outlier
-  for (let id = 1; id <= 600; id++) {
-    const spread = id <= 450 ? 0.04 : 0.3
-    const p = { id, lng: CENTRE.longitude + (next() - 0.5) * spread, lat: CENTRE.latitude + (next() - 0.5) * spread, cat: 1 + (id % 3) }
+  // a dense core, a sparse ring and a far outlier; ratings and sales with many ties, a rare category;
+  // more merchants than a filter may leave to be measured one by one, so that both ways are taken
+  for (let id = 1; id <= 8000; id++) {
+    const spread = id <= 6000 ? 0.04 : 0.3
+    const p = {
+      id,
+      lng: CENTRE.longitude + (next() - 0.5) * spread,
+      lat: CENTRE.latitude + (next() - 0.5) * spread,
+      cat: id % 97 === 0 ? 4 : 1 + (id % 3),
+      star: Math.round((3.8 + next() * 1.2) * 10) / 10,
+      sales: next() < 0.5 ? 0 : Math.floor(next() * 40),
+      sort: Math.floor(next() * 3),
+      name: `${WORDS[Math.floor(next() * WORDS.length)]}${id % 50 === 0 ? '蜀香' : ''}店${id}`,
+    }
     places.push(p)
-    insert.run(p.id, p.cat, `店${id}`, p.lng, p.lat)
+    insert.run(p)
   }
-  places.push({ id: 601, lng: 116.4, lat: 39.9, cat: 1 })
-  insert.run(601, 1, '北京店', 116.4, 39.9)
+  const far = { id: 8001, lng: 116.4, lat: 39.9, cat: 1, star: 5, sales: 99, sort: 0, name: '北京火锅店' }
+  places.push(far)
+  insert.run(far)
 })
 afterAll(() => db.close())
 
 /** The answer by brute force: every merchant measured and sorted. */
 function expected(q: ListQuery) {
+  const byDistance = (a: { d: number; sort: number; id: number }, b: { d: number; sort: number; id: number }) => a.d - b.d || a.sort - b.sort || a.id - b.id
+  const key = (p: (typeof places)[number]) => (q.order === 'haoping' ? p.star : q.order === 'xiaoliang' ? p.sales : 0)
   const all = places
     .filter((p) => q.categoryId === null || p.cat === q.categoryId)
-    .map((p) => ({ id: p.id, d: haversineMeters(q.longitude, q.latitude, p.lng, p.lat) }))
+    .filter((p) => p.name.toLowerCase().includes(q.name.toLowerCase()))
+    .map((p) => ({ ...p, d: haversineMeters(q.longitude, q.latitude, p.lng, p.lat), key: key(p) }))
     .filter((p) => q.km === null || p.d <= q.km * 1000)
-    .sort((a, b) => a.d - b.d || a.id - b.id)
+    .sort((a, b) => b.key - a.key || byDistance(a, b))
   const from = (q.pageNum - 1) * q.pageSize
   return { ids: all.slice(from, from + q.pageSize).map((p) => p.id), total: all.length }
 }
@@ -49,19 +66,33 @@ const query = (over: Partial<ListQuery>): ListQuery => ({
   ...CENTRE, km: null, categoryId: null, name: '', order: '', pageNum: 1, pageSize: 20, ...over,
 })
 
-describe('nearest merchants', () => {
-  it.each([
+describe('a page of merchants', () => {
+  const places = [
     ['the centre', {}],
     ['a later page', { pageNum: 4 }],
     ['the sparse ring', { longitude: CENTRE.longitude + 0.12, latitude: CENTRE.latitude - 0.1 }],
     ['a point beside the data', { longitude: CENTRE.longitude + 0.5 }],
+    ['Beijing', { longitude: 116.41, latitude: 39.91, pageSize: 3 }],
+  ] as const
+  const filters = [
+    ['no filter', {}],
     ['a category', { categoryId: 2, pageNum: 2 }],
+    ['a rare category', { categoryId: 4 }],
+    ['an unknown category', { categoryId: 9 }],
     ['a 1 km limit', { km: 1 }],
     ['a 10 km limit, far page', { km: 10, pageNum: 10 }],
     ['a limit and a category', { km: 3, categoryId: 3 }],
-    ['Beijing', { longitude: 116.41, latitude: 39.91, pageSize: 3 }],
+    ['a word in every name', { name: '店' }],
+    ['a common word', { name: '火锅' }],
+    ['a rare word and a limit', { name: '蜀香', km: 5 }],
+    ['a word in no name', { name: '无此店' }],
+    ['a word and a category', { name: '小酒馆', categoryId: 1, pageNum: 2 }],
     ['a page larger than all', { pageSize: 100, pageNum: 7 }],
-  ])('matches measuring every merchant, from %s', (_name, over) => {
+  ] as const
+  const cases = places.flatMap(([at, p]) =>
+    filters.flatMap(([what, f]) => (['', 'haoping', 'xiaoliang'] as const).map((order) => [`${what}, order "${order}", from ${at}`, { ...p, ...f, order }] as const)),
+  )
+  it.each(cases)('matches measuring every merchant: %s', (_name, over) => {
     const q = query(over)
     const { hits, total } = findMerchants(db, q)
     const want = expected(q)

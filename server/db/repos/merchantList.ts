@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { RATE_FIELDS } from '../../../src/rules/pricing'
 import type { Statement } from 'better-sqlite3'
 import { goodsWithSkus, type GoodsRecord } from './catalogue'
 
@@ -9,10 +10,28 @@ const RAD = Math.PI / 180
 /** Goods shown on each merchant row. */
 export const ROW_GOODS = 3
 
-/** Grid cells of the position index, in degrees (about 1.1 km × 0.95 km around Shanghai). */
-const CELL_DEG = 0.01
+/** Merchants per grid cell a set aims at: its cell size follows its density. */
+const PER_CELL = 12
+/** Bounds of a cell's side, in degrees (about 110 m and 5.5 km). */
+const MIN_CELL_DEG = 0.001
+const MAX_CELL_DEG = 0.05
 /** Below the true distance of any point outside a block of cells, with room for the sphere. */
 const RING_SAFETY = 0.9
+/** A point more rings than this away from a set's cells: the set is measured whole instead. */
+const MAX_RING = 400
+/** A set this small is measured whole; a larger one gets a grid over its positions. */
+const SMALL_SET = 96
+/** A filter that leaves at most this many merchants is answered by measuring each of them. */
+const SCAN_LIMIT = 1000
+/** Metres of doubt when a whole cell is taken as inside or outside a distance limit. */
+const EDGE_DOUBT_M = 50
+/** Above this limit the flat measure of cells is not trusted: every member is measured. */
+const FLAT_LIMIT_M = 50_000
+const METRES_PER_DEGREE = EARTH_RADIUS_M * RAD
+/** Rows kept serialised per database (about 2 KB each); the least recently answered give way first. */
+const ROW_CACHE = 20_000
+/** Name searches whose matching merchants are kept. */
+const NAME_CACHE = 200
 
 export type ListOrder = '' | 'haoping' | 'xiaoliang'
 
@@ -29,7 +48,27 @@ export interface ListQuery {
   pageSize: number
 }
 
-/** Positions and sort keys of every merchant, in columns, with a grid over the positions. */
+/** One row of a grid: its occupied cells from west to east, with running member counts. */
+interface GridRow {
+  xs: Int32Array
+  lists: Int32Array[]
+  /** Members in the cells before each position (one more entry than cells). */
+  before: Int32Array
+}
+
+/** Some merchants (all, one category, one sort key), with a grid over their positions when many. */
+interface SpatialSet {
+  members: Int32Array
+  cellDeg: number
+  cells: Map<number, Int32Array> | null
+  rows: Map<number, GridRow> | null
+  minX: number
+  maxX: number
+  minY: number
+  maxY: number
+}
+
+/** Positions and sort keys of every merchant, in columns, and the sets the list walks. */
 interface PositionIndex {
   size: number
   ids: Int32Array
@@ -41,13 +80,24 @@ interface PositionIndex {
   sales: Float64Array
   sort: Float64Array
   names: string[]
-  cells: Map<number, number[]>
-  minX: number
-  maxX: number
-  minY: number
-  maxY: number
   maxAbsLat: number
-  perCategory: Map<number, number>
+  /** Every merchant. */
+  everyone: Universe
+  /** Character → merchants whose (lower-case) name holds it; built at the first name search. */
+  chars: Map<string, Int32Array> | null
+  /** Recent name searches → the merchants whose name holds the text. */
+  nameMatches: Map<string, Universe>
+}
+
+/** Merchants a list may show (all of them, or those of a name search), in the sets it walks. */
+interface Universe {
+  all: SpatialSet
+  /** Each category's own merchants; without them a category is tested merchant by merchant. */
+  perCategory: Map<number, Universe> | null
+  /** One set per rating, best first; made at the first walk that needs them. */
+  byStar: SpatialSet[] | null
+  /** One set per sales figure, highest first; made at the first walk that needs them. */
+  bySales: SpatialSet[] | null
 }
 
 interface CachedRow extends Record<string, unknown> {
@@ -55,24 +105,48 @@ interface CachedRow extends Record<string, unknown> {
   kxGoodsList: GoodsRecord[]
 }
 
-/** What the list keeps per database: its statements, the index and the rows it has read. */
+/** What the list keeps per database: its statements, the index and the rows it has answered. */
 interface ListState {
   version: Statement
+  merchantRows: Statement
+  rowGoods: Statement
   index: PositionIndex | null
-  /** Each row's JSON without its closing brace, ready for the distance. */
+  /** Each row's JSON without its closing brace, ready for the distance; least recent first. */
   rows: Map<number, string>
   seenVersion: number
 }
 
 const states = new WeakMap<Db, ListState>()
 
-const cellKey = (x: number, y: number) => y * 1_000_000 + x
+const cellKey = (x: number, y: number) => y * 10_000_000 + x
+
+/** What the list screens read of a merchant row (its detail comes from the store screen's own call). */
+const MERCHANT_COLUMNS = `
+  m.id, m.merchant_name AS merchantName, m.merchant_logo AS merchantLogo, m.merchant_address AS merchantAddress,
+  m.star_rating AS starRating, m.per_capita_cents AS perCapitaCents, m.label2, m.business_status AS businessStatus,
+  m.pt_vip AS ptVip, m.pt_vip_combo AS ptVipCombo, m.hj_vip AS hjVip, m.hj_vip_combo AS hjVipCombo,
+  m.zs_vip AS zsVip, m.zs_vip_combo AS zsVipCombo,
+  (SELECT COUNT(*) FROM evaluations e WHERE e.merchant_id = m.id) AS productEvaluation`
 
 /** The state of `db`, emptied when the merchants, goods, SKUs or evaluations have changed. */
 function state(db: Db): ListState {
   let s = states.get(db)
   if (!s) {
-    s = { version: db.prepare('SELECT version FROM merchant_index_version WHERE id = 1').pluck(), index: null, rows: new Map(), seenVersion: -1 }
+    s = {
+      version: db.prepare('SELECT version FROM merchant_index_version WHERE id = 1').pluck(),
+      merchantRows: db.prepare(`SELECT ${MERCHANT_COLUMNS} FROM merchants m WHERE m.id IN (SELECT value FROM json_each(?))`),
+      rowGoods: db
+        .prepare(
+          `SELECT g.id FROM json_each(?) j
+             JOIN goods g ON g.id IN (
+               SELECT id FROM goods WHERE merchant_id = j.value ORDER BY sales_number DESC, sort, id LIMIT ${ROW_GOODS})
+            ORDER BY g.merchant_id, g.sales_number DESC, g.sort, g.id`,
+        )
+        .pluck(),
+      index: null,
+      rows: new Map(),
+      seenVersion: -1,
+    }
     states.set(db, s)
   }
   const version = (s.version.get() as number | undefined) ?? 0
@@ -84,6 +158,65 @@ function state(db: Db): ListState {
   return s
 }
 
+function spatialSet(lng: Float64Array, lat: Float64Array, members: Int32Array): SpatialSet {
+  const set: SpatialSet = { members, cellDeg: MAX_CELL_DEG, cells: null, rows: null, minX: Infinity, maxX: -Infinity, minY: Infinity, maxY: -Infinity }
+  if (members.length <= SMALL_SET) return set
+  // the cell size follows the density of the bulk of the set: far outliers do not coarsen it
+  const spread = (column: Float64Array) => {
+    const degrees = Float64Array.from(members, (i) => column[i] / RAD).sort()
+    const at = (f: number) => degrees[Math.min(degrees.length - 1, Math.floor(f * degrees.length))]
+    return Math.max(at(0.95) - at(0.05), MIN_CELL_DEG) / 0.9
+  }
+  const area = spread(lng) * spread(lat)
+  const cellDeg = Math.min(MAX_CELL_DEG, Math.max(MIN_CELL_DEG, Math.sqrt((area * PER_CELL) / members.length)))
+  set.cellDeg = cellDeg
+  const lists = new Map<number, { x: number; y: number; list: number[] }>()
+  for (const i of members) {
+    // the columns hold radians; the grid is laid in degrees
+    const x = Math.floor(lng[i] / RAD / cellDeg)
+    const y = Math.floor(lat[i] / RAD / cellDeg)
+    const key = cellKey(x, y)
+    const cell = lists.get(key)
+    if (cell) cell.list.push(i)
+    else lists.set(key, { x, y, list: [i] })
+    if (x < set.minX) set.minX = x
+    if (x > set.maxX) set.maxX = x
+    if (y < set.minY) set.minY = y
+    if (y > set.maxY) set.maxY = y
+  }
+  set.cells = new Map()
+  const byRow = new Map<number, { x: number; list: Int32Array }[]>()
+  for (const [key, { x, y, list }] of lists) {
+    const cell = Int32Array.from(list)
+    set.cells.set(key, cell)
+    const row = byRow.get(y)
+    if (row) row.push({ x, list: cell })
+    else byRow.set(y, [{ x, list: cell }])
+  }
+  set.rows = new Map()
+  for (const [y, row] of byRow) {
+    row.sort((a, b) => a.x - b.x)
+    const before = new Int32Array(row.length + 1)
+    row.forEach((c, k) => (before[k + 1] = before[k] + c.list.length))
+    set.rows.set(y, { xs: Int32Array.from(row, (c) => c.x), lists: row.map((c) => c.list), before })
+  }
+  return set
+}
+
+/** Sets of merchants sharing a key, highest key first. */
+function groupsBy(lng: Float64Array, lat: Float64Array, order: Int32Array, key: Float64Array): SpatialSet[] {
+  const sorted = Array.from(order).sort((a, b) => key[b] - key[a] || a - b)
+  const groups: SpatialSet[] = []
+  let from = 0
+  for (let to = 1; to <= sorted.length; to++) {
+    if (to === sorted.length || key[sorted[to]] !== key[sorted[from]]) {
+      groups.push(spatialSet(lng, lat, Int32Array.from(sorted.slice(from, to))))
+      from = to
+    }
+  }
+  return groups
+}
+
 function buildIndex(db: Db): PositionIndex {
   const rows = db
     .prepare(
@@ -93,49 +226,46 @@ function buildIndex(db: Db): PositionIndex {
     )
     .all() as { id: number; longitude: number; latitude: number; categoryId: number; star: number; sales: number; sort: number; name: string }[]
   const n = rows.length
-  const index: PositionIndex = {
-    size: n,
-    ids: new Int32Array(n),
-    lat: new Float64Array(n),
-    lng: new Float64Array(n),
-    cosLat: new Float64Array(n),
-    category: new Int32Array(n),
-    star: new Float64Array(n),
-    sales: new Float64Array(n),
-    sort: new Float64Array(n),
-    names: new Array<string>(n),
-    cells: new Map(),
-    minX: Infinity,
-    maxX: -Infinity,
-    minY: Infinity,
-    maxY: -Infinity,
-    maxAbsLat: 0,
-    perCategory: new Map(),
-  }
+  const ids = new Int32Array(n)
+  const lat = new Float64Array(n)
+  const lng = new Float64Array(n)
+  const cosLat = new Float64Array(n)
+  const category = new Int32Array(n)
+  const star = new Float64Array(n)
+  const sales = new Float64Array(n)
+  const sort = new Float64Array(n)
+  const names = new Array<string>(n)
+  const byCategory = new Map<number, number[]>()
+  let maxAbsLat = 0
   rows.forEach((r, i) => {
-    index.ids[i] = r.id
-    index.lat[i] = r.latitude * RAD
-    index.lng[i] = r.longitude * RAD
-    index.cosLat[i] = Math.cos(r.latitude * RAD)
-    index.category[i] = r.categoryId
-    index.star[i] = r.star
-    index.sales[i] = r.sales
-    index.sort[i] = r.sort
-    index.names[i] = r.name.toLowerCase()
-    const x = Math.floor(r.longitude / CELL_DEG)
-    const y = Math.floor(r.latitude / CELL_DEG)
-    const key = cellKey(x, y)
-    const cell = index.cells.get(key)
-    if (cell) cell.push(i)
-    else index.cells.set(key, [i])
-    index.minX = Math.min(index.minX, x)
-    index.maxX = Math.max(index.maxX, x)
-    index.minY = Math.min(index.minY, y)
-    index.maxY = Math.max(index.maxY, y)
-    index.maxAbsLat = Math.max(index.maxAbsLat, Math.abs(r.latitude))
-    index.perCategory.set(r.categoryId, (index.perCategory.get(r.categoryId) ?? 0) + 1)
+    ids[i] = r.id
+    lat[i] = r.latitude * RAD
+    lng[i] = r.longitude * RAD
+    cosLat[i] = Math.cos(r.latitude * RAD)
+    category[i] = r.categoryId
+    star[i] = r.star
+    sales[i] = r.sales
+    sort[i] = r.sort
+    names[i] = r.name.toLowerCase()
+    maxAbsLat = Math.max(maxAbsLat, Math.abs(r.latitude))
+    const list = byCategory.get(r.categoryId)
+    if (list) list.push(i)
+    else byCategory.set(r.categoryId, [i])
   })
-  return index
+  const everyone = Int32Array.from({ length: n }, (_, i) => i)
+  return {
+    size: n, ids, lat, lng, cosLat, category, star, sales, sort, names, maxAbsLat,
+    everyone: {
+      all: spatialSet(lng, lat, everyone),
+      perCategory: new Map(
+        [...byCategory].map(([c, list]) => [c, { all: spatialSet(lng, lat, Int32Array.from(list)), perCategory: null, byStar: null, bySales: null }]),
+      ),
+      byStar: null,
+      bySales: null,
+    },
+    chars: null,
+    nameMatches: new Map(),
+  }
 }
 
 /** Great-circle distance in metres between two points given in degrees. */
@@ -151,8 +281,10 @@ interface Hit {
   distance: number
 }
 
+type Compare = (a: Hit, b: Hit) => number
+
 /** Order of a page: the chosen key first, then distance, then the merchant's own rank. */
-function comparator(index: PositionIndex, order: ListOrder): (a: Hit, b: Hit) => number {
+function comparator(index: PositionIndex, order: ListOrder): Compare {
   const byDistance = (a: Hit, b: Hit) =>
     a.distance - b.distance || index.sort[a.i] - index.sort[b.i] || index.ids[a.i] - index.ids[b.i]
   if (order === 'haoping') return (a, b) => index.star[b.i] - index.star[a.i] || byDistance(a, b)
@@ -160,16 +292,18 @@ function comparator(index: PositionIndex, order: ListOrder): (a: Hit, b: Hit) =>
   return byDistance
 }
 
-/** Everything one search needs to test and measure a merchant. */
-function matcher(index: PositionIndex, q: ListQuery) {
+/** Tests a merchant against the filters that its set does not settle: its distance, or -1. */
+type Test = (i: number) => number
+
+function matcher(index: PositionIndex, q: ListQuery, filters: { category: boolean; name: boolean }): Test {
   const lat0 = q.latitude * RAD
   const lng0 = q.longitude * RAD
   const cosLat0 = Math.cos(lat0)
-  const name = q.name.toLowerCase()
+  const name = filters.name ? q.name.toLowerCase() : ''
+  const categoryId = filters.category ? q.categoryId : null
   const limit = q.km === null ? Number.POSITIVE_INFINITY : q.km * 1000
-  /** Distance of merchant `i` when it matches, else -1. */
-  return (i: number): number => {
-    if (q.categoryId !== null && index.category[i] !== q.categoryId) return -1
+  return (i) => {
+    if (categoryId !== null && index.category[i] !== categoryId) return -1
     if (name && !index.names[i].includes(name)) return -1
     const sLat = Math.sin((index.lat[i] - lat0) / 2)
     const sLng = Math.sin((index.lng[i] - lng0) / 2)
@@ -179,13 +313,11 @@ function matcher(index: PositionIndex, q: ListQuery) {
   }
 }
 
-/** Any order, any filter: one pass keeping the best `keep` in order. */
-function scanAll(index: PositionIndex, q: ListQuery, keep: number): { best: Hit[]; total: number } {
-  const test = matcher(index, q)
-  const compare = comparator(index, q.order)
+/** The best `keep` of `candidates` in order, and how many match at all. */
+function scan(candidates: Int32Array, test: Test, compare: Compare, keep: number): { best: Hit[]; total: number } {
   const best: Hit[] = []
   let total = 0
-  for (let i = 0; i < index.size; i++) {
+  for (const i of candidates) {
     const distance = test(i)
     if (distance < 0) continue
     total++
@@ -200,23 +332,31 @@ function scanAll(index: PositionIndex, q: ListQuery, keep: number): { best: Hit[
 }
 
 /**
- * Nearest first without a name search: visit grid rings around the point until every merchant
- * not yet seen is provably farther than the last one kept (and, with a limit, beyond it).
+ * The nearest `need` members of a set that pass the test, nearest first: grid rings around the
+ * point until every member not yet seen is provably farther than the ones kept (or beyond the
+ * limit). Small sets and points far from the set are measured whole.
  */
-function nearest(index: PositionIndex, q: ListQuery, keep: number): { best: Hit[]; total: number } | null {
-  const test = matcher(index, q)
+function nearestIn(index: PositionIndex, set: SpatialSet, q: ListQuery, test: Test, need: number): Hit[] {
+  if (need <= 0) return []
   const compare = comparator(index, '')
-  const cx = Math.floor(q.longitude / CELL_DEG)
-  const cy = Math.floor(q.latitude / CELL_DEG)
-  const maxRing = Math.max(cx - index.minX, index.maxX - cx, cy - index.minY, index.maxY - cy)
-  // beyond the data the rings find nothing: a point far away is answered by the plain scan
-  if (maxRing > 400) return null
-  const cosMax = Math.cos(Math.min(89, Math.max(index.maxAbsLat, Math.abs(q.latitude)) + CELL_DEG) * RAD)
-  const ringMetres = CELL_DEG * RAD * EARTH_RADIUS_M * Math.min(1, cosMax) * RING_SAFETY
+  if (set.cells === null) return scan(set.members, test, compare, need).best
+  const cells = set.cells
+  const cellDeg = set.cellDeg
+  const cx = Math.floor(q.longitude / cellDeg)
+  const cy = Math.floor(q.latitude / cellDeg)
+  const maxRing = Math.max(cx - set.minX, set.maxX - cx, cy - set.minY, set.maxY - cy)
+  const toData = Math.max(0, set.minX - cx, cx - set.maxX, set.minY - cy, cy - set.maxY)
+  if (toData > MAX_RING) return scan(set.members, test, compare, need).best
+  // rings through mostly empty cells cost more than measuring the set: then measure it
+  const visits = 2 * cells.size + 64
+  let visited = 0
+  const cosMax = Math.cos(Math.min(89, Math.max(index.maxAbsLat, Math.abs(q.latitude)) + cellDeg) * RAD)
+  const ringMetres = cellDeg * METRES_PER_DEGREE * Math.min(1, cosMax) * RING_SAFETY
   const limit = q.km === null ? Number.POSITIVE_INFINITY : q.km * 1000
   const found: Hit[] = []
   const visit = (x: number, y: number) => {
-    const cell = index.cells.get(cellKey(x, y))
+    visited++
+    const cell = cells.get(cellKey(x, y))
     if (!cell) return
     for (const i of cell) {
       const distance = test(i)
@@ -233,19 +373,188 @@ function nearest(index: PositionIndex, q: ListQuery, keep: number): { best: Hit[
         visit(cx + r, cy + d)
       }
     }
+    if (visited > visits) return scan(set.members, test, compare, need).best
     const bound = r * ringMetres
-    if (bound > limit) break
-    if (q.km === null && found.length >= keep) {
+    if (found.length >= need) {
       // everything nearer than the bound has been seen: enough of those settles the page
       const inside = found.filter((h) => h.distance < bound)
-      if (inside.length >= keep) {
-        const total = q.categoryId === null ? index.size : (index.perCategory.get(q.categoryId) ?? 0)
-        return { best: inside.sort(compare).slice(0, keep), total }
-      }
+      if (inside.length >= need) return inside.sort(compare).slice(0, need)
+    }
+    if (bound > limit) break
+  }
+  return found.sort(compare).slice(0, need)
+}
+
+/** The first `keep` of sets taken in order, each nearest first. */
+function walk(index: PositionIndex, sets: SpatialSet[], q: ListQuery, test: Test, keep: number): Hit[] {
+  const out: Hit[] = []
+  for (const set of sets) {
+    if (out.length >= keep) break
+    for (const hit of nearestIn(index, set, q, test, keep - out.length)) out.push(hit)
+  }
+  return out
+}
+
+/**
+ * The grid cells a distance limit can reach, row by row: the run of cells wholly inside the
+ * limit (by their running counts) and the cells on its edge one by one. Within a few tens of
+ * kilometres the flat measure of a cell is off by well under the doubt allowed for.
+ */
+function cellsWithin(
+  set: SpatialSet,
+  q: ListQuery,
+  limit: number,
+  inside: (row: GridRow, from: number, to: number) => void,
+  edge: (cell: Int32Array) => void,
+): void {
+  const rows = set.rows!
+  const d = set.cellDeg
+  const reach = (limit + EDGE_DOUBT_M) / METRES_PER_DEGREE
+  const y0 = Math.max(set.minY, Math.floor((q.latitude - reach) / d))
+  const y1 = Math.min(set.maxY, Math.floor((q.latitude + reach) / d))
+  for (let y = y0; y <= y1; y++) {
+    const row = rows.get(y)
+    if (!row) continue
+    const south = y * d
+    const north = south + d
+    const nearLat = q.latitude < south ? south - q.latitude : q.latitude > north ? q.latitude - north : 0
+    const farLat = Math.max(Math.abs(q.latitude - south), Math.abs(north - q.latitude))
+    const dyNear = nearLat * METRES_PER_DEGREE
+    const dyFar = farLat * METRES_PER_DEGREE
+    const outer = limit + EDGE_DOUBT_M
+    if (dyNear >= outer) continue
+    const cosLow = Math.cos(Math.max(Math.abs(south), Math.abs(north)) * RAD)
+    const cosHigh = Math.cos(Math.min(Math.abs(south), Math.abs(north)) * RAD)
+    const wOut = Math.sqrt(outer * outer - dyNear * dyNear) / (METRES_PER_DEGREE * cosLow)
+    const innerLimit = limit - EDGE_DOUBT_M
+    const wIn = innerLimit > dyFar ? Math.sqrt(innerLimit * innerLimit - dyFar * dyFar) / (METRES_PER_DEGREE * cosHigh) : 0
+    const outFrom = Math.floor((q.longitude - wOut) / d)
+    const outTo = Math.floor((q.longitude + wOut) / d)
+    // cells whose whole width lies within the inner half-width
+    const inFrom = wIn > 0 ? Math.ceil((q.longitude - wIn) / d) : 1
+    const inTo = wIn > 0 ? Math.floor((q.longitude + wIn) / d) - 1 : 0
+    let k = lowerBound(row.xs, outFrom)
+    for (; k < row.xs.length && row.xs[k] <= outTo; k++) {
+      const x = row.xs[k]
+      if (x >= inFrom && x <= inTo) {
+        const end = lowerBound(row.xs, inTo + 1)
+        inside(row, k, end)
+        k = end - 1
+      } else edge(row.lists[k])
     }
   }
-  found.sort(compare)
-  return { best: found.slice(0, keep), total: found.length }
+}
+
+/** First position in `xs` (ascending) holding a value of at least `x`. */
+function lowerBound(xs: Int32Array, x: number): number {
+  let lo = 0
+  let hi = xs.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (xs[mid] < x) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
+
+/** Members of a set within the limit, counted: runs of cells inside are counted without measuring. */
+function countWithin(set: SpatialSet, q: ListQuery, test: Test, limit: number): number {
+  if (set.rows === null || limit > FLAT_LIMIT_M) return count(set.members, test)
+  let total = 0
+  cellsWithin(
+    set,
+    q,
+    limit,
+    (row, from, to) => (total += row.before[to] - row.before[from]),
+    (cell) => (total += count(cell, test)),
+  )
+  return total
+}
+
+/** Members of a set in the cells a limit can reach (to be measured by the caller). */
+function collectWithin(set: SpatialSet, q: ListQuery, limit: number): Int32Array {
+  if (set.rows === null || limit > FLAT_LIMIT_M) return set.members
+  const out: number[] = []
+  const take = (cell: Int32Array) => {
+    for (const i of cell) out.push(i)
+  }
+  cellsWithin(set, q, limit, (row, from, to) => row.lists.slice(from, to).forEach(take), take)
+  return Int32Array.from(out)
+}
+
+function count(candidates: Int32Array, test: Test): number {
+  let total = 0
+  for (const i of candidates) if (test(i) >= 0) total++
+  return total
+}
+
+/** Merchants whose name holds `text` (lower case), kept for the next searches of the same text. */
+function nameUniverse(index: PositionIndex, text: string): Universe {
+  const kept = index.nameMatches.get(text)
+  if (kept) {
+    index.nameMatches.delete(text)
+    index.nameMatches.set(text, kept)
+    return kept
+  }
+  if (!index.chars) {
+    const lists = new Map<string, number[]>()
+    index.names.forEach((name, i) => {
+      for (const ch of new Set(name)) {
+        const list = lists.get(ch)
+        if (list) list.push(i)
+        else lists.set(ch, [i])
+      }
+    })
+    index.chars = new Map([...lists].map(([ch, list]) => [ch, Int32Array.from(list)]))
+  }
+  // the rarest character of the text narrows the names to read
+  let fewest: Int32Array | undefined
+  for (const ch of new Set(text)) {
+    const list = index.chars.get(ch)
+    if (!list) {
+      fewest = new Int32Array(0)
+      break
+    }
+    if (!fewest || list.length < fewest.length) fewest = list
+  }
+  const matches = fewest ? fewest.filter((i) => index.names[i].includes(text)) : new Int32Array(0)
+  const universe: Universe = { all: spatialSet(index.lng, index.lat, matches), perCategory: null, byStar: null, bySales: null }
+  index.nameMatches.set(text, universe)
+  if (index.nameMatches.size > NAME_CACHE) index.nameMatches.delete(index.nameMatches.keys().next().value!)
+  return universe
+}
+
+/** The sets of one sort key, best first. */
+function groupsOf(index: PositionIndex, u: Universe, order: 'haoping' | 'xiaoliang'): SpatialSet[] {
+  if (order === 'haoping') return (u.byStar ??= groupsBy(index.lng, index.lat, u.all.members, index.star))
+  return (u.bySales ??= groupsBy(index.lng, index.lat, u.all.members, index.sales))
+}
+
+function pageOf(index: PositionIndex, q: ListQuery): { best: Hit[]; total: number } {
+  if (index.size === 0) return { best: [], total: 0 }
+  const keep = q.pageNum * q.pageSize
+  const compare = comparator(index, q.order)
+  const limit = q.km === null ? Number.POSITIVE_INFINITY : q.km * 1000
+  const text = q.name.toLowerCase()
+  let u = text ? nameUniverse(index, text) : index.everyone
+  // a category has merchants of its own where the universe keeps them; else it is tested
+  const testCategory = q.categoryId !== null && u.perCategory === null
+  if (q.categoryId !== null && u.perCategory !== null) {
+    const own = u.perCategory.get(q.categoryId)
+    if (!own) return { best: [], total: 0 }
+    u = own
+  }
+  const base = u.all
+  const test = matcher(index, q, { category: testCategory, name: false })
+  let total: number
+  if (q.km === null) total = testCategory ? count(base.members, (i) => (index.category[i] === q.categoryId ? 0 : -1)) : base.members.length
+  else total = testCategory ? count(base.members, test) : countWithin(base, q, test, limit)
+  if (total <= SCAN_LIMIT) {
+    const candidates = q.km === null ? base.members : collectWithin(base, q, limit)
+    return scan(candidates, test, compare, keep)
+  }
+  if (q.order === '') return { best: nearestIn(index, base, q, test, keep), total }
+  return { best: walk(index, groupsOf(index, u, q.order), q, test, keep), total }
 }
 
 /**
@@ -255,8 +564,7 @@ function nearest(index: PositionIndex, q: ListQuery, keep: number): { best: Hit[
 export function findMerchants(db: Db, q: ListQuery): { hits: { id: number; distanceMeters: number }[]; total: number } {
   const s = state(db)
   const index = (s.index ??= buildIndex(db))
-  const keep = q.pageNum * q.pageSize
-  const found = (q.order === '' && q.name === '' && index.size > 0 && nearest(index, q, keep)) || scanAll(index, q, keep)
+  const found = pageOf(index, q)
   const from = (q.pageNum - 1) * q.pageSize
   return {
     hits: found.best.slice(from).map((h) => ({ id: index.ids[h.i], distanceMeters: Math.round(h.distance) })),
@@ -264,35 +572,15 @@ export function findMerchants(db: Db, q: ListQuery): { hits: { id: number; dista
   }
 }
 
-/** What the list screens read of a merchant row (its detail comes from the store screen's own call). */
-const MERCHANT_COLUMNS = `
-  m.id, m.merchant_name AS merchantName, m.merchant_logo AS merchantLogo, m.merchant_address AS merchantAddress,
-  m.star_rating AS starRating, m.per_capita_cents AS perCapitaCents, m.label2, m.business_status AS businessStatus,
-  m.pt_vip AS ptVip, m.pt_vip_combo AS ptVipCombo, m.hj_vip AS hjVip, m.hj_vip_combo AS hjVipCombo,
-  m.zs_vip AS zsVip, m.zs_vip_combo AS zsVipCombo,
-  (SELECT COUNT(*) FROM evaluations e WHERE e.merchant_id = m.id) AS productEvaluation`
-
-const RATE_FIELDS = ['ptVip', 'ptVipCombo', 'hjVip', 'hjVipCombo', 'zsVip', 'zsVipCombo'] as const
-
 interface MerchantRow extends Record<string, unknown> {
   id: number
   perCapitaCents: number
 }
 
-function readRows(db: Db, ids: number[]): CachedRow[] {
+function readRows(db: Db, s: ListState, ids: number[]): CachedRow[] {
   const json = JSON.stringify(ids)
-  const rows = db
-    .prepare(`SELECT ${MERCHANT_COLUMNS} FROM merchants m WHERE m.id IN (SELECT value FROM json_each(?))`)
-    .all(json) as MerchantRow[]
-  const goodsIds = db
-    .prepare(
-      `SELECT g.id FROM json_each(?) j
-         JOIN goods g ON g.id IN (
-           SELECT id FROM goods WHERE merchant_id = j.value ORDER BY sales_number DESC, sort, id LIMIT ${ROW_GOODS})
-        ORDER BY g.merchant_id, g.sales_number DESC, g.sort, g.id`,
-    )
-    .pluck()
-    .all(json) as number[]
+  const rows = s.merchantRows.all(json) as MerchantRow[]
+  const goodsIds = s.rowGoods.all(json) as number[]
   const goodsByMerchant = new Map<number, GoodsRecord[]>()
   for (const g of goodsWithSkus(db, goodsIds)) {
     const list = goodsByMerchant.get(g.merchantId) ?? []
@@ -310,18 +598,29 @@ function readRows(db: Db, ids: number[]): CachedRow[] {
 
 /**
  * List rows for the given hits as JSON texts, in their order, each with a few best-selling goods
- * and its distance. Rows are kept (serialised) until the merchants, goods, SKUs or evaluations
- * change, so a page reads and writes only the rows it has not answered before.
+ * and its distance. The most recently answered rows are kept (serialised) until the merchants,
+ * goods, SKUs or evaluations change, so a page mostly reads and writes only rows it has not
+ * answered lately; the store is bounded, so a big city does not grow the service without end.
  */
 export function merchantRowsJson(db: Db, hits: { id: number; distanceMeters: number }[]): string[] {
   if (hits.length === 0) return []
   const s = state(db)
   const missing = hits.map((h) => h.id).filter((id) => !s.rows.has(id))
+  const fresh = new Map<number, string>()
   if (missing.length > 0) {
-    for (const row of readRows(db, missing)) s.rows.set(row.id, JSON.stringify(row).slice(0, -1))
+    for (const row of readRows(db, s, missing)) fresh.set(row.id, JSON.stringify(row).slice(0, -1))
   }
-  return hits.flatMap((h) => {
-    const open = s.rows.get(h.id)
-    return open === undefined ? [] : [`${open},"distanceMeters":${h.distanceMeters}}`]
+  const out = hits.flatMap((h) => {
+    const open = s.rows.get(h.id) ?? fresh.get(h.id)
+    if (open === undefined) return []
+    // a Map keeps insertion order: taking a row out and back in marks it as recent
+    s.rows.delete(h.id)
+    s.rows.set(h.id, open)
+    return [`${open},"distanceMeters":${h.distanceMeters}}`]
   })
+  for (const id of s.rows.keys()) {
+    if (s.rows.size <= ROW_CACHE) break
+    s.rows.delete(id)
+  }
+  return out
 }

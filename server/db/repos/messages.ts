@@ -1,8 +1,10 @@
 /** A customer's messages; every statement names the owner, so no one reads or marks another's. */
 import type { Db } from '../index'
 
-export const MSG_TYPES = [1, 2, 3] as const
-export type MsgType = (typeof MSG_TYPES)[number]
+import { MESSAGE_TYPES, type MessageType } from '../../../src/protocol/vocabulary'
+
+export const MSG_TYPES = MESSAGE_TYPES
+export type MsgType = MessageType
 
 export interface MessageRecord {
   id: number

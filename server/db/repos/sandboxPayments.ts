@@ -1,7 +1,8 @@
 /** Payments prepared for the sandbox providers, and the refunds returned through them. */
 import type { Db } from '../index'
+import type { ProviderKind } from '../../../src/protocol/vocabulary'
 
-export type SandboxProvider = 'weixinApp' | 'alipay'
+export type SandboxProvider = ProviderKind
 export type SandboxPaymentStatus = 'pending' | 'paid' | 'cancelled' | 'closed'
 
 export interface SandboxPayment {

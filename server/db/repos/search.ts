@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { RATE_FIELDS } from '../../../src/rules/pricing'
 import { findMerchants, haversineMeters } from './merchantList'
 
 /** Places in each ranked list of the search screen. */
@@ -37,7 +38,6 @@ export interface SearchQuery {
   pageSize: number
 }
 
-const RATE_FIELDS = ['ptVip', 'ptVipCombo', 'hjVip', 'hjVipCombo', 'zsVip', 'zsVipCombo'] as const
 
 /**
  * Merchants whose name or any of whose goods holds the keyword, nearest first, each with

@@ -1,9 +1,11 @@
 import type { Db } from '../index'
+import { RATE_FIELDS } from '../../../src/rules/pricing'
+import type { StoredRates } from './rates'
 import { haversineMeters } from './merchantList'
 
 const cents = (value: number) => value / 100
 
-export interface MerchantRow {
+export interface MerchantRow extends StoredRates {
   id: number
   merchantName: string
   merchantLogo: string
@@ -29,12 +31,6 @@ export interface MerchantRow {
   storeHonor: string
   businessLicense: string
   hygienicLicense: string
-  ptVip: number | null
-  ptVipCombo: number | null
-  hjVip: number | null
-  hjVipCombo: number | null
-  zsVip: number | null
-  zsVipCombo: number | null
 }
 
 const MERCHANT_COLUMNS = `m.id, m.merchant_name AS merchantName, m.merchant_logo AS merchantLogo,
@@ -47,7 +43,6 @@ const MERCHANT_COLUMNS = `m.id, m.merchant_name AS merchantName, m.merchant_logo
   m.hygienic_license AS hygienicLicense, m.pt_vip AS ptVip, m.pt_vip_combo AS ptVipCombo,
   m.hj_vip AS hjVip, m.hj_vip_combo AS hjVipCombo, m.zs_vip AS zsVip, m.zs_vip_combo AS zsVipCombo`
 
-const RATE_KEYS = ['ptVip', 'ptVipCombo', 'hjVip', 'hjVipCombo', 'zsVip', 'zsVipCombo'] as const
 
 export function merchantRow(db: Db, id: number): MerchantRow | undefined {
   return db.prepare(`SELECT ${MERCHANT_COLUMNS} FROM merchants m WHERE m.id = ?`).get(id) as MerchantRow | undefined
@@ -74,7 +69,7 @@ export function merchantRecord(db: Db, row: MerchantRow, ctx: MerchantContext = 
   const { perCapitaCents, openingSpans: _spans, ...rest } = row
   const record: Record<string, unknown> = { ...rest, perCapita: cents(perCapitaCents), merchantId: row.id }
   // a merchant without its own rates sends them empty; the phone then uses the level record
-  for (const key of RATE_KEYS) if (row[key] === null) record[key] = ''
+  for (const key of RATE_FIELDS) if (row[key] === null) record[key] = ''
   record.productEvaluation = db
     .prepare('SELECT COUNT(*) FROM evaluations WHERE merchant_id = ?')
     .pluck()

@@ -23,3 +23,10 @@ export function ownsUpload(db: Db, userId: number, address: string): boolean {
   const m = /^\/uploads\/([\w.-]{1,100})$/.exec(address)
   return !!m && db.prepare('SELECT 1 FROM uploads WHERE user_id = ? AND file_name = ?').pluck().get(userId, m[1]) !== undefined
 }
+
+/** How many pictures the user keeps stored, and their bytes. */
+export function keptUploads(db: Db, userId: number): { count: number; bytes: number } {
+  return db
+    .prepare<[number], { count: number; bytes: number }>('SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ?')
+    .get(userId)!
+}

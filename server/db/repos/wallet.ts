@@ -1,4 +1,5 @@
 /** Wallet balance movements; every change of the balance writes its record in the same transaction. */
+import { WALLET_RECORD_TYPE } from '../../../src/protocol/vocabulary'
 import type { Db } from '../index'
 
 export interface SpendingRef {
@@ -47,7 +48,7 @@ export function walletBalanceCents(db: Db, userId: number): number {
   return (db.prepare('SELECT balance_cents AS b FROM users WHERE id = ?').get(userId) as { b: number } | undefined)?.b ?? 0
 }
 
-export const WALLET_RECORD_TYPE = { recharge: 1, consumption: 2 } as const
+export { WALLET_RECORD_TYPE }
 
 /** Credits a paid recharge (amount and bonus) and records it. Run it inside the settling transaction. */
 export function creditRecharge(

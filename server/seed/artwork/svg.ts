@@ -6,8 +6,6 @@ export const RED_SOFT = '#FBE9EA'
 export const GOLD = '#E8B04B'
 export const GREY = '#999999'
 export const INK = '#333333'
-export const WARM = '#F5F1EC'
-export const WARM_GREY = '#B9B1A8'
 
 export interface Picture {
   /** Path under its root, e.g. "login/phone.png". */

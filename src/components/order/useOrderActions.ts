@@ -11,7 +11,6 @@ import { singleFlight } from '@/state/singleFlight'
 /** A success toast (or "已删除") shows this long before the screen acts on it. */
 import { useAfterToast, type AfterToast } from '@/components/common/afterToast'
 
-export { AFTER_TOAST_MS } from '@/components/common/afterToast'
 
 export type ShownOrder = StoreOrder & { time_down: number }
 

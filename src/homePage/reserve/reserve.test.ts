@@ -70,10 +70,13 @@ describe('booking hub', () => {
     expect(wrapper.findAll('.pick')[0].text()).toBe('附近')
   })
 
-  it('searches by name, an emptied field sending the name empty again', async () => {
+  it('searches by name, the typed text going with a tab change too, an emptied field sending the name empty again', async () => {
     wrapper = (await openScreen(Reserve, 'homePage/reserve/reserve')).wrapper
     expect(sent()[0]).not.toHaveProperty('merchantName')
     await wrapper.find('.search input').setValue('火锅')
+    await wrapper.findAll('.category-tab')[1].trigger('click')
+    await flushPromises()
+    expect(sent().at(-1)).toMatchObject({ merchantName: '火锅', classTypeId: 3, pageNum: 1 })
     await wrapper.find('.search').trigger('submit')
     expect(sent().at(-1)).toMatchObject({ merchantName: '火锅', pageNum: 1 })
     await wrapper.find('.search input').setValue('')

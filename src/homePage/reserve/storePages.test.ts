@@ -17,7 +17,7 @@ const api = vi.hoisted(() => ({
   merchantDetail: vi.fn(),
 }))
 vi.mock('@/api', () => ({ $api: api }))
-const nav = vi.hoisted(() => ({ goPage: vi.fn(), redirectTo: vi.fn(), previewImage: vi.fn() }))
+const nav = vi.hoisted(() => ({ goPage: vi.fn(), redirectTo: vi.fn(), previewImage: vi.fn(), $showToast: vi.fn() }))
 vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), ...nav }))
 
 let screen: Screen
@@ -209,15 +209,27 @@ describe('pay at store', () => {
     expect(query.get('price')).toBe('85.00')
   })
 
-  it.each(['', '0', '12.345', '1e2', '100000', 'abc', '5.'])('keeps "提交买单" inert for the amount "%s"', async (amount) => {
+  it.each([
+    ['', ''],
+    ['0', '金额需大于0'],
+    ['.5', '请输入正确的买单金额'],
+    ['5.', '请输入正确的买单金额'],
+    ['12.345', '最多两位小数'],
+    ['1e2', '请输入正确的买单金额'],
+    ['100000', '单笔最多99999.99元'],
+  ])('keeps "提交买单" inert for the amount "%s" and says why under the field: "%s"', async (amount, why) => {
     await openAt({ level: '1', discountRate: 0.95, comboDiscountRate: 0.98 }, { code: 200, data: merchant })
     await wrapper.find('input').setValue(amount)
+    expect(wrapper.find('.fault').text()).toBe(why)
     await submit().trigger('click')
     expect(submit().classes()).toContain('submit--off')
     expect(nav.redirectTo).not.toHaveBeenCalled()
+    await wrapper.find('input').setValue('12.34')
+    expect(wrapper.find('.fault').text()).toBe('')
+    expect(submit().classes()).not.toContain('submit--off')
   })
 
-  it('shows the undiscounted amount and "计算中" until the merchant arrives, and offers "重试" when it fails', async () => {
+  it('shows the undiscounted amount and "计算中" until the merchant arrives, toasts a refusal and offers "重试"', async () => {
     let arrive!: (v: unknown) => void
     await openAt({ level: '3' }, new Promise((r) => (arrive = r)))
     await wrapper.find('input').setValue('88')
@@ -227,6 +239,7 @@ describe('pay at store', () => {
 
     arrive({ code: 500, msg: '商家不存在' })
     await flushPromises()
+    expect(nav.$showToast).toHaveBeenCalledWith('商家不存在')
     const retry = wrapper.findAll('button').find((b) => b.text() === '重试')!
     expect(retry.exists()).toBe(true)
     api.merchantDetail.mockResolvedValueOnce({ code: 200, data: merchant })

@@ -105,4 +105,15 @@ describe('the order detail', () => {
     expect(api.verificationOrder).toHaveBeenCalledWith({ verifyCode: 'V123' })
     expect(api.orderDetail).toHaveBeenCalledTimes(2)
   })
+
+  it('offers no test verification in a live build', async () => {
+    vi.stubEnv('VITE_PAYMENT_MODE', 'live')
+    try {
+      await open(order())
+      expect(wrapper.find('.test-verify').exists()).toBe(false)
+      expect(wrapper.text()).not.toContain('核销，仅测试用')
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
 })

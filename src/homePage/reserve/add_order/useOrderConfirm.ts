@@ -1,6 +1,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import type { CartLine, Id, Merchant } from '@/api/types'
+import type { ServingTime } from '@/protocol/vocabulary'
 import { decodeQueryValue } from '@/rules/booking'
 import { firstGroup } from '@/rules/cart'
 import { useSession } from '@/state/session'
@@ -29,7 +30,7 @@ export interface BookingForm {
   userNum: number | string
   userName: string
   phone: string
-  servingTime: string
+  servingTime: ServingTime
   merchantId?: Id
 }
 

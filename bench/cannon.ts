@@ -1,0 +1,52 @@
+/**
+ * One autocannon load from its own process, so that the load does not share the service's event
+ * loop: `node --import tsx bench/cannon.ts '<json>'` prints autocannon's result as JSON.
+ * With `randomPlace`, every request asks from another point of the city.
+ */
+import autocannon from 'autocannon'
+import { pathToFileURL } from 'node:url'
+
+export interface CannonJob {
+  url: string
+  connections: number
+  seconds: number
+  /** Centre and radius (degrees) of the random points; absent: the url as it is. */
+  randomPlace?: { longitude: number; latitude: number; spanDeg: number }
+}
+
+/** A seeded generator, so that two runs ask the same sequence of places. */
+function lcg(seed: number): () => number {
+  let s = seed >>> 0
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0
+    return s / 2 ** 32
+  }
+}
+
+async function main(job: CannonJob): Promise<void> {
+  const url = new URL(job.url)
+  const next = lcg(20261225)
+  const place = job.randomPlace
+  const result = await autocannon({
+    url: url.origin,
+    connections: job.connections,
+    duration: job.seconds,
+    requests: [
+      {
+        method: 'GET',
+        setupRequest: (req) => {
+          if (!place) return { ...req, path: url.pathname + url.search }
+          const q = new URLSearchParams(url.search)
+          q.set('longitude', (place.longitude + (next() * 2 - 1) * place.spanDeg).toFixed(6))
+          q.set('latitude', (place.latitude + (next() * 2 - 1) * place.spanDeg).toFixed(6))
+          return { ...req, path: `${url.pathname}?${q}` }
+        },
+      },
+    ],
+  })
+  process.stdout.write(JSON.stringify(result))
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await main(JSON.parse(process.argv[2] ?? '{}') as CannonJob)
+}
