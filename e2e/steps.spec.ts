@@ -125,7 +125,10 @@ async function backAt(page: Page, when: When): Promise<void> {
       }
       const showing = () =>
         [...document.querySelectorAll<HTMLElement>('.van-toast')].some(
-          (t) => t.style.display !== 'none' && ('loading' in w ? t.classList.contains('van-toast--loading') : t.textContent?.includes(w.toast)),
+          (t) =>
+            t.style.display !== 'none' &&
+            !/-leave-/.test(t.className) &&
+            ('loading' in w ? t.classList.contains('van-toast--loading') : t.textContent?.includes(w.toast)),
         )
       const watch = new MutationObserver(() => {
         if (!showing()) return

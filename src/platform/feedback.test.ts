@@ -5,8 +5,8 @@ const vant = vi.hoisted(() => {
   return {
     shown,
     allowMultipleToast: vi.fn(),
-    showToast: vi.fn((o: { forbidClick: boolean }) => {
-      const t = { blocks: o.forbidClick, close: vi.fn(), open: (change: { forbidClick: boolean }) => (t.blocks = change.forbidClick) }
+    showToast: vi.fn((o: { forbidClick: boolean; onClose?: () => void }) => {
+      const t = { blocks: o.forbidClick, ended: () => o.onClose?.(), close: vi.fn(), open: vi.fn((change: { forbidClick: boolean }) => (t.blocks = change.forbidClick)) }
       return t
     }),
     showSuccessToast: vi.fn(),
@@ -153,5 +153,14 @@ describe('when the screen in front changes', () => {
     vi.advanceTimersByTime(0)
     $showToast('提交成功')
     expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ forbidClick: true }))
+  })
+
+  it('leaves a toast that has already closed closed', async () => {
+    await loadFeedback()
+    $showToast('提交成功')
+    const toast = vant.showToast.mock.results[0].value as { ended: () => void; open: () => void }
+    toast.ended()
+    frontChanged()
+    expect(toast.open).not.toHaveBeenCalled()
   })
 })

@@ -49,8 +49,12 @@ function plainToast(text: string): void {
 // The message toast on screen: a newer message takes its place instead of piling up over it.
 let message: ToastWrapperInstance | null = null
 
-function replaceMessage(next: ToastWrapperInstance | undefined): void {
+/** Shows a message toast in place of the one on screen; `show` gets what tells when it has closed. */
+function replaceMessage(show: (onClose: () => void) => ToastWrapperInstance | undefined): void {
   message?.close()
+  const next = show(() => {
+    if (message === next) message = null
+  })
   message = next ?? null
 }
 
@@ -91,14 +95,14 @@ export function runBehind(step: () => void): void {
 export function $showToast(text: string): void {
   const forbidClick = !isBehind()
   withVant(
-    (m) => replaceMessage(m.showToast({ message: text, type: 'text', duration: TOAST_DURATION_MS, forbidClick, wordBreak: 'break-word' })),
+    (m) => replaceMessage((onClose) => m.showToast({ message: text, type: 'text', duration: TOAST_DURATION_MS, forbidClick, wordBreak: 'break-word', onClose })),
     () => plainToast(text),
   )
 }
 
 export function showSuccessToast(text: string): void {
   const forbidClick = !isBehind()
-  withVant((m) => replaceMessage(m.showSuccessToast({ message: text, duration: TOAST_DURATION_MS, forbidClick })))
+  withVant((m) => replaceMessage((onClose) => m.showSuccessToast({ message: text, duration: TOAST_DURATION_MS, forbidClick, onClose })))
 }
 
 // The one loading indicator: what is wanted, and what Vant shows.
@@ -164,6 +168,7 @@ export interface ModalOptions {
  */
 export function frontChanged(): void {
   endLoading()
+  // only a toast still on screen: opening a closed one would show it again
   message?.open({ forbidClick: false })
 }
 

@@ -10,8 +10,11 @@ const FOCUSABLE =
 /** Toasts are popups too, but they only tell: they never take the focus. */
 const POPUPS = '.van-popup:not(.van-toast)'
 
+/** A popup on its way out (its leave transition running) is gone already. */
+const LEAVING = /-leave-(active|to)\b/
+
 function shown(el: HTMLElement): boolean {
-  return el.style.display !== 'none' && !el.closest('[inert]') && el.getClientRects().length > 0
+  return el.style.display !== 'none' && !LEAVING.test(el.className) && !el.closest('[inert]') && el.getClientRects().length > 0
 }
 
 /** The popup in front: the highest layer, the last drawn among equals. */
