@@ -74,3 +74,13 @@ export async function smsCode(request: APIRequestContext, phone: string): Promis
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' })
 }
+
+/** A customer of its own (registered by SMS code), so that what it pays leaves the demo customer as it is; its token. */
+export async function newCustomer(request: APIRequestContext, password = 'start123'): Promise<string> {
+  const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`
+  await request.get('/api/app/home/captchaSms', { params: { phone } })
+  const code = await smsCode(request, phone)
+  const res = await request.get('/api/app/home/register', { params: { phone, code, password, referenceType: '1', referenceId: '' } })
+  expect((await res.json()).code).toBe(200)
+  return signInByApi(request, phone, password)
+}

@@ -184,7 +184,7 @@ test.describe('answers lost after the service did the work', () => {
     await page.route('**/api/app/home/payment', (route) => route.abort('connectionreset'))
     await payButton(page).click()
 
-    await expect(toast(page, '网络异常，请重试')).toBeVisible()
+    await expect(toast(page, '未支付，请重试')).toBeVisible()
     await expectTop(page, 'homePage/reserve/pay')
     expect(await statusOf(api, orderId)).toBe(1)
     expect(await balanceOf(api)).toBe(before)

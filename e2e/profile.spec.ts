@@ -1,20 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import type { Merchant, VipLevel } from '../src/api/types'
 import { effectiveRates, priceGoods, rateBadge, writePrice } from '../src/rules/pricing'
-import { expectTop, signInByApi, smsCode, snap, topScreen, useSignedIn } from './helpers'
+import { expectTop, newCustomer, signInByApi, snap, topScreen, useSignedIn } from './helpers'
 
-const PASSWORD = 'start123'
 const FIRST_PAGE = { filter: '', classTypeId: '', longitude: '121.227649', latitude: '31.032583', km: '', pageSize: '20', pageNum: '1' }
-
-/** A customer of its own, so that what it buys or favours leaves the demo customer as it is. */
-async function newCustomer(request: APIRequestContext): Promise<string> {
-  const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`
-  await request.get('/api/app/home/captchaSms', { params: { phone } })
-  const code = await smsCode(request, phone)
-  const res = await request.get('/api/app/home/register', { params: { phone, code, password: PASSWORD, referenceType: '1', referenceId: '' } })
-  expect((await res.json()).code).toBe(200)
-  return signInByApi(request, phone, PASSWORD)
-}
 
 const info = async (request: APIRequestContext, token: string) =>
   (await (await request.get('/api/app/home/info', { headers: { Authorization: `Bearer ${token}` } })).json()).data
@@ -101,7 +90,10 @@ test.describe("the customer's own membership card is centred in the strip", () =
   for (const { width, height, last } of cases) {
     test(`at ${width}×${height} when ${last} answers last`, async ({ page, request }) => {
       await page.setViewportSize({ width, height })
-      await useSignedIn(page, await signInByApi(request))
+      const token = await signInByApi(request)
+      await useSignedIn(page, token)
+      // the demo customer is a 黄金会员, or a 钻石会员 once recharges brought the balance to its threshold
+      const level = Number((await info(request, token)).kxVipLevel.level)
       let firstIn!: () => void
       const first = new Promise<void>((resolve) => (firstIn = resolve))
       await page.route(`**/api/app/home/${last === 'info' ? 'memberList' : 'info'}`, async (route) => {
@@ -115,8 +107,7 @@ test.describe("the customer's own membership card is centred in the strip", () =
       await page.goto('/#/userPage/vip/vip')
       await expectTop(page, 'userPage/vip/vip')
       const top = topScreen(page)
-      // the demo customer is a 黄金会员: the second card is the own one
-      const own = top.locator('.card').nth(1)
+      const own = top.locator('.card').nth(level - 1)
       await expect(own).toHaveClass(/inView/)
       await expect(own).toContainText('当前等级')
       const offCentre = async () => {

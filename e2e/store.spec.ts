@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { expectTop, signInByApi, snap, topScreen, useSignedIn } from './helpers'
+import { BOOKING_SPAN_MS, BOOKING_WINDOW_MS } from '../src/rules/booking'
+import { firstOpenStart, openingSpans } from '../src/rules/openingHours'
 
 interface Sku {
   id: number
@@ -203,6 +205,35 @@ test.describe('booking and ordering', () => {
     await expect(page.locator('.van-dialog')).toContainText('恭喜预定成功，您可返回商家进行预点餐')
     const mine = (await api.get('reserveRoomList', { pageNum: 1, pageSize: 100 })).rows ?? []
     expect(mine.some((b) => Number(b.merchantId) === store.id && b.reservationTime === start)).toBe(true)
+  })
+
+  test('the start picker opens at the first start within the store\'s opening hours, and that booking is taken', async ({ page }) => {
+    let found: { id: number; hours: string } | null = null
+    for (let id = 1; id <= 120 && !found; id++) {
+      const m = await api.get('merchantDetail', { merchantId: id })
+      if (m.code !== 200) break
+      if (Number(m.data.businessStatus) === 1 && openingSpans(m.data.businessHours).length && m.data.businessHours !== '24小时营业') found = { id, hours: m.data.businessHours }
+    }
+    expect(found).not.toBeNull()
+    const { id, hours } = found!
+    const before = Date.now()
+    await openStore(page, id)
+    await topScreen(page).getByRole('button', { name: '预定包厢' }).click()
+    const booking = page.locator('.booking')
+    await booking.getByText('请选择预定时间').first().click()
+    const after = Date.now()
+    await page.locator('.van-picker__confirm').click()
+    const start = (await booking.locator('.time').first().innerText()).trim().match(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)?.[0] ?? ''
+    // whichever minute the screen counted from
+    const expected = [before, after].map((t) => chinaText(firstOpenStart(openingSpans(hours), t, t + BOOKING_WINDOW_MS, BOOKING_SPAN_MS)!))
+    expect(expected).toContain(start)
+    await booking.getByText('1～2人').click()
+    const boxed = (await booking.locator('.room').count()) > 0
+    await booking.getByRole('button', { name: '下一步' }).click()
+    if (!boxed) await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expectTop(page, 'homePage/reserve/add_order')
+    await topScreen(page).getByRole('button', { name: '确认订座' }).click()
+    await expect(page.locator('.van-dialog')).toContainText('恭喜预定成功，您可返回商家进行预点餐')
   })
 
   test('books a box for tomorrow evening, pre-orders the cart and reaches the cashier with the new order', async ({ page }) => {

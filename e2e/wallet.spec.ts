@@ -23,7 +23,7 @@ test.describe('the wallet', () => {
 
     await top.getByRole('button', { name: '立即充值' }).click()
     await expectTop(page, 'userPage/moneybag/recharge')
-    await expect(top.getByRole('radio', { name: `¥${first.dictLabel}`, exact: true })).toHaveAttribute('aria-checked', 'true')
+    await expect(top.getByRole('radio', { name: `¥${first.dictLabel} 送${first.givePrice}元`, exact: true })).toHaveAttribute('aria-checked', 'true')
     await top.getByRole('button', { name: '充值', exact: true }).click()
     const sheet = page.getByRole('dialog', { name: '模拟支付' })
     await expect(sheet.getByText('微信支付')).toBeVisible()

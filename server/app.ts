@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
@@ -144,6 +144,9 @@ function installBodyParsers(app: FastifyInstance): void {
   })
 }
 
+/** The browser tab icon of the built app (the page links it). */
+const FAVICON = 'favicon-32.png'
+
 function serveFolders(app: FastifyInstance, config: Config): void {
   mkdirSync(config.uploadsDir, { recursive: true })
   const folders: { root: string; prefix: string; maxAge?: string }[] = [
@@ -155,6 +158,12 @@ function serveFolders(app: FastifyInstance, config: Config): void {
   for (const { root, prefix, maxAge } of folders) {
     if (!existsSync(root)) continue
     app.register(fastifyStatic, { root, prefix, decorateReply: false, maxAge, index: ['index.html'], redirect: true })
+  }
+  // Browsers ask for /favicon.ico whatever the page links: the tab icon answers it.
+  const favicon = join(config.distDir, FAVICON)
+  if (existsSync(favicon)) {
+    const bytes = readFileSync(favicon)
+    app.get('/favicon.ico', (_request, reply) => reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(bytes))
   }
   if (existsSync(config.distDir)) {
     app.register(fastifyStatic, {

@@ -24,6 +24,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
   writeFileSync(join(dist, 'assets', 'tab-abc123.png'), 'png bytes')
   writeFileSync(join(dist, 'assets', 'tab-abc123.webp'), 'webp bytes')
+  writeFileSync(join(dist, 'favicon-32.png'), 'favicon png bytes')
   app = await build({ seed: true, config: { distDir: dist } })
 })
 afterAll(async () => {
@@ -43,6 +44,13 @@ describe('serving the built app', () => {
     expect(decode(res.rawPayload).toString()).toBe(script)
     expect(res.headers['cache-control']).toContain('immutable')
     if (encoding) expect(String(res.headers.vary)).toMatch(/accept-encoding/i)
+  })
+
+  it('answers /favicon.ico, which browsers ask for whatever the page links, with the tab icon', async () => {
+    const res = await app.inject({ url: '/favicon.ico' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.body).toBe('favicon png bytes')
   })
 
   it('never lets a cache keep the page that names the hashed files', async () => {

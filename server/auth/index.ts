@@ -37,8 +37,8 @@ export function installAuth(app: FastifyInstance): void {
     const userId = userIdOfToken(app.db, token, app.config.now())
     if (userId === undefined) return null
     const row = app.db
-      .prepare('SELECT id, user_no AS userNo, phone, vip_level AS vipLevel FROM users WHERE id = ?')
-      .get(userId) as AuthUser | undefined
+      .prepare<unknown[], AuthUser>('SELECT id, user_no AS userNo, phone, vip_level AS vipLevel FROM users WHERE id = ?')
+      .get(userId)
     return row ?? null
   }
 

@@ -23,8 +23,8 @@ export function issueToken(db: Db, userId: number, now: number, ttlHours: number
 /** The user id a live token belongs to, or undefined. */
 export function userIdOfToken(db: Db, token: string, now: number): number | undefined {
   const row = db
-    .prepare('SELECT user_id AS userId FROM user_tokens WHERE token_hash = ? AND expires_at > ?')
-    .get(hashToken(token), now) as { userId: number } | undefined
+    .prepare<unknown[], { userId: number }>('SELECT user_id AS userId FROM user_tokens WHERE token_hash = ? AND expires_at > ?')
+    .get(hashToken(token), now)
   return row?.userId
 }
 

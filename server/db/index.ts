@@ -35,7 +35,7 @@ export function migrate(db: Db, migrationsDir = MIGRATIONS_DIR): string[] {
     applied_at TEXT NOT NULL
   )`)
   const done = new Set(
-    db.prepare('SELECT name FROM migrations').pluck().all() as string[],
+    db.prepare<unknown[], string>('SELECT name FROM migrations').pluck().all(),
   )
   const pending = readdirSync(migrationsDir)
     .filter((f) => f.endsWith('.sql') && !done.has(f))

@@ -30,30 +30,30 @@ export function sweepOrders(db: Db, now: number): void {
   const cutoff = lapseCutoff(now)
   db.transaction(() => {
     const overdue = db
-      .prepare('SELECT id FROM store_orders WHERE status = ? AND create_time <= ?')
+      .prepare<unknown[], number>('SELECT id FROM store_orders WHERE status = ? AND create_time <= ?')
       .pluck()
-      .all(ORDER_STATUS.unpaid, cutoff) as number[]
+      .all(ORDER_STATUS.unpaid, cutoff)
     for (const id of overdue) cancelUnpaid(db, id, EXPIRED_REASON, now)
     const due = db
-      .prepare(
+      .prepare<unknown[], number>(
         `SELECT id FROM store_orders
          WHERE status = ? AND accept_due_at IS NOT NULL AND accept_due_at <= ? AND reason_review = ''`,
       )
       .pluck()
-      .all(ORDER_STATUS.toConfirm, now) as number[]
+      .all(ORDER_STATUS.toConfirm, now)
     for (const id of due) acceptOrder(db, id, now)
   })()
 }
 
 /** An order carried by an immediate booking (party of 0) takes the booking with it. */
 function releaseBookingOf(db: Db, orderId: number, nowText: string, onlyImmediate: boolean): void {
-  const order = db.prepare('SELECT box_log_id FROM store_orders WHERE id = ?').get(orderId) as { box_log_id: number }
+  const order = db.prepare<unknown[], { box_log_id: number }>('SELECT box_log_id FROM store_orders WHERE id = ?').get(orderId)!
   const others = db
-    .prepare(
+    .prepare<unknown[], number>(
       `SELECT COUNT(*) FROM store_orders WHERE box_log_id = ? AND id <> ? AND status IN (${LIVE_STATUSES.join(',')})`,
     )
     .pluck()
-    .get(order.box_log_id, orderId) as number
+    .get(order.box_log_id, orderId)!
   if (others > 0) return
   db.prepare(
     `UPDATE box_logs SET cancelled_at = ? WHERE id = ? AND cancelled_at IS NULL${onlyImmediate ? ' AND user_num = 0' : ''}`,

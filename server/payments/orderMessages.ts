@@ -11,10 +11,18 @@ interface Subject {
   merName: string
   merchantLogo: string
   payCents: number
+  /** Money that came into the wallet rather than went out of it. */
+  income?: boolean
 }
 
 function write(db: Db, s: Subject, type: number, title: string, orderId: number | null, timeText: string): void {
-  const content = JSON.stringify({ id: s.id, merName: s.merName, merchantLogo: s.merchantLogo, payPrice: s.payCents / 100 })
+  const content = JSON.stringify({
+    id: s.id,
+    merName: s.merName,
+    merchantLogo: s.merchantLogo,
+    payPrice: s.payCents / 100,
+    ...(s.income ? { income: true } : {}),
+  })
   db.prepare(
     'INSERT INTO messages (user_id, msg_type, title, content, order_id, is_read, create_time) VALUES (?, ?, ?, ?, ?, 0, ?)',
   ).run(s.userId, type, title, content, orderId, timeText)
@@ -22,11 +30,11 @@ function write(db: Db, s: Subject, type: number, title: string, orderId: number 
 
 function orderSubject(db: Db, orderId: number): Subject | undefined {
   return db
-    .prepare(
+    .prepare<unknown[], Subject>(
       `SELECT o.user_id AS userId, o.id, m.merchant_name AS merName, m.merchant_logo AS merchantLogo, o.pay_price_cents AS payCents
        FROM store_orders o JOIN merchants m ON m.id = o.merchant_id WHERE o.id = ?`,
     )
-    .get(orderId) as Subject | undefined
+    .get(orderId)
 }
 
 /** An order message (type 1) about the order's new state. */
@@ -46,16 +54,16 @@ export function notifyOrderPaid(db: Db, orderId: number, timeText: string): void
 /** A paid direct payment: its payment message. */
 export function notifyDirectPaid(db: Db, directPaymentId: number, timeText: string): void {
   const s = db
-    .prepare(
+    .prepare<unknown[], Subject>(
       `SELECT d.user_id AS userId, d.id, m.merchant_name AS merName, m.merchant_logo AS merchantLogo, d.user_payment_amount_cents AS payCents
        FROM direct_payments d JOIN merchants m ON m.id = d.merchant_id WHERE d.id = ?`,
     )
-    .get(directPaymentId) as Subject | undefined
+    .get(directPaymentId)
   if (s) write(db, s, MSG_TYPE.payment, `买单支付成功 ¥${yuanText(s.payCents)}`, null, timeText)
 }
 
 /** A paid recharge: its payment message, naming the wallet where the others name a merchant. */
 export function notifyRechargePaid(db: Db, userId: number, rechargeOrderId: number, payCents: number, timeText: string): void {
-  const s: Subject = { userId, id: rechargeOrderId, merName: '钱包充值', merchantLogo: '/images/qb.png', payCents }
+  const s: Subject = { userId, id: rechargeOrderId, merName: '钱包充值', merchantLogo: '/images/qb.png', payCents, income: true }
   write(db, s, MSG_TYPE.payment, `钱包充值成功 ¥${yuanText(payCents)}`, null, timeText)
 }

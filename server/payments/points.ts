@@ -14,10 +14,10 @@ export type PointsRates = Record<keyof typeof RATE_KEYS, number>
 
 /** The rates of the settings table; a missing or unreadable one falls back to its default. */
 export function pointsRates(db: Db): PointsRates {
-  const read = db.prepare('SELECT value FROM sys_config WHERE key = ?').pluck()
+  const read = db.prepare<unknown[], string>('SELECT value FROM sys_config WHERE key = ?').pluck()
   const rates = { ...DEFAULT_RATES }
   for (const name of Object.keys(RATE_KEYS) as (keyof typeof RATE_KEYS)[]) {
-    const value = Number(((read.get(RATE_KEYS[name]) as string | undefined) ?? '').trim() || NaN)
+    const value = Number((read.get(RATE_KEYS[name]) ?? '').trim() || NaN)
     if (Number.isFinite(value) && value >= 0) rates[name] = value
   }
   return rates
@@ -52,16 +52,14 @@ const shortName = (name: string) => name.replace(/（.*$/, '')
 /** Awards the points of a verified order; run it in the verifying transaction. */
 export function awardOrderPoints(db: Db, orderId: number, timeText: string): void {
   const o = db
-    .prepare(
+    .prepare<unknown[], { userId: number; payCents: number; merName: string; nick: string; direct: number | null; indirect: number | null }>(
       `SELECT o.user_id AS userId, o.pay_price_cents AS payCents, m.merchant_name AS merName,
               u.nick_name AS nick, u.inviter_id AS direct, up.inviter_id AS indirect
        FROM store_orders o JOIN merchants m ON m.id = o.merchant_id JOIN users u ON u.id = o.user_id
        LEFT JOIN users up ON up.id = u.inviter_id
        WHERE o.id = ?`,
     )
-    .get(orderId) as
-    | { userId: number; payCents: number; merName: string; nick: string; direct: number | null; indirect: number | null }
-    | undefined
+    .get(orderId)
   if (!o) return
   const rates = pointsRates(db)
   const yuan = Math.floor(o.payCents / 100)
@@ -79,14 +77,14 @@ export function awardOrderPoints(db: Db, orderId: number, timeText: string): voi
  */
 export function withdrawOrderPoints(db: Db, orderId: number, timeText: string): void {
   const earned = db
-    .prepare('SELECT user_id AS userId, integral, title, source_user_id AS sourceUserId FROM points_log WHERE order_id = ? AND type = ?')
-    .all(orderId, POINTS_TYPE.earned) as { userId: number; integral: number; title: string; sourceUserId: number | null }[]
+    .prepare<unknown[], { userId: number; integral: number; title: string; sourceUserId: number | null }>('SELECT user_id AS userId, integral, title, source_user_id AS sourceUserId FROM points_log WHERE order_id = ? AND type = ?')
+    .all(orderId, POINTS_TYPE.earned)
   for (const e of earned) {
     const taken = db
       .prepare('SELECT 1 FROM points_log WHERE user_id = ? AND order_id = ? AND type = ? AND source_user_id IS ?')
       .get(e.userId, orderId, POINTS_TYPE.spent, e.sourceUserId)
     if (taken) continue
-    const balance = db.prepare('SELECT points FROM users WHERE id = ?').pluck().get(e.userId) as number | undefined
+    const balance = db.prepare<unknown[], number>('SELECT points FROM users WHERE id = ?').pluck().get(e.userId)
     const integral = Math.min(e.integral, balance ?? 0)
     if (integral <= 0) continue
     db.prepare('UPDATE users SET points = points - ? WHERE id = ?').run(integral, e.userId)

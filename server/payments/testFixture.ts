@@ -84,10 +84,10 @@ export function addOrder(db: Db, o: OrderSeed): { orderId: number; boxLogId: num
 
 export function orderState(db: Db, orderId: number) {
   return db
-    .prepare('SELECT status, refund_status AS refundStatus, pay_type AS payType, refund_price_cents AS refundCents FROM store_orders WHERE id = ?')
-    .get(orderId) as { status: number; refundStatus: number | null; payType: string | null; refundCents: number }
+    .prepare<unknown[], { status: number; refundStatus: number | null; payType: string | null; refundCents: number }>('SELECT status, refund_status AS refundStatus, pay_type AS payType, refund_price_cents AS refundCents FROM store_orders WHERE id = ?')
+    .get(orderId)!
 }
 
 export function balanceOf(db: Db, userId: number): number {
-  return (db.prepare('SELECT balance_cents AS b FROM users WHERE id = ?').get(userId) as { b: number }).b
+  return (db.prepare<unknown[], { b: number }>('SELECT balance_cents AS b FROM users WHERE id = ?').get(userId)!).b
 }

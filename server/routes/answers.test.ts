@@ -45,9 +45,12 @@ beforeAll(async () => {
 
   await call('addToCart', { productId: sku.goodsId, productAttrUnique: sku.id, cartNum: 2 })
   await call('payment', { orderId: unpaid, payType: 'weixinApp' })
-  await call('recharge', { dictCode: 1, payType: 'weixinApp' })
+  // paid with the app's intent keys, so that the records list them
+  const recharged = await call('recharge', { dictCode: 1, payType: 'weixinApp', payKey: 'answers-recharge-1' })
+  await app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload: { provider: 'weixinApp', params: recharged.data } })
   await call('memberBuy', { dictCode: 3, payType: 'weixinApp' })
   await call('store_paymen', { merchantId, totalPayment: '88', payType: 'weixinApp' })
+  await call('store_paymen', { merchantId, totalPayment: '8', payType: 'yue', payKey: 'answers-counter-1' })
   const booked = await call('reserveRoom', {
     merchantId,
     reservationTime: '2026-12-21 12:00:00',

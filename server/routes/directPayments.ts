@@ -15,8 +15,10 @@ const directPayments: FastifyPluginAsyncTypebox = async (app) => {
       const { pageNum = 1, pageSize = 10 } = request.query
       const { rows, total } = listDirectPaymentRecords(db, signedIn(request).id, { pageNum, pageSize })
       return page(
-        rows.map(({ merchantName, merchantLogo, paymentAmountCents, userPaymentAmountCents, payTime, ...r }) => ({
+        rows.map(({ merchantName, merchantLogo, paymentAmountCents, userPaymentAmountCents, payTime, payKey, ...r }) => ({
           ...r,
+          // the app's key of the intent, so that it can find out what became of a payment whose answer it lost
+          ...(payKey ? { payKey } : {}),
           payTime: payTime ?? '',
           paymentAmount: paymentAmountCents / 100,
           userPaymentAmount: userPaymentAmountCents / 100,

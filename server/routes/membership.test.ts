@@ -65,13 +65,46 @@ describe('membership', () => {
     expect(app.db.prepare('SELECT status FROM member_orders WHERE user_id = ?').pluck().all(customer.id)).toEqual([1])
   })
 
-  it('pays out only the first of two purchases of one level prepared side by side', async () => {
+  const paidPayments = (userId: number) =>
+    app.db.prepare("SELECT amount_cents FROM sandbox_payments WHERE user_id = ? AND status = 'paid'").pluck().all(userId)
+
+  it.each([
+    ['one level twice', 2, 2, '您已是该等级会员', 2],
+    ['a higher level, then a lower one', 3, 2, '您已是更高等级会员', 3],
+  ])('of two purchases prepared side by side (%s), charges only the first confirmed', async (_name, a, b, msg, ends) => {
     const customer = addCustomer(app)
-    const first = await buy(customer.headers, 2)
-    const second = await buy(customer.headers, 2)
+    const first = await buy(customer.headers, a)
+    const second = await buy(customer.headers, b)
     expect((await confirm(first.data)).code).toBe(200)
-    expect(await confirm(second.data)).toEqual({ code: 500, msg: '您已是该等级会员' })
-    expect(app.db.prepare('SELECT status FROM member_orders WHERE user_id = ? ORDER BY id').pluck().all(customer.id)).toEqual([2, 1])
+    // the other purchase was closed: confirming it takes nothing and changes nothing
+    expect((await confirm(second.data)).code).toBe(500)
+    expect((await userOf(customer.headers)).kxVipLevel.level).toBe(String(ends))
+    expect(paidPayments(customer.id)).toEqual([a === 2 ? 19_900 : 49_900])
+    expect(app.db.prepare('SELECT status FROM member_orders WHERE user_id = ? ORDER BY id').pluck().all(customer.id)).toEqual([2, 3])
+    expect(await buy(customer.headers, b)).toEqual({ code: 500, msg })
+  })
+
+  it('refuses at confirmation a level that the customer reached after preparing it', async () => {
+    const customer = addCustomer(app)
+    const gold = await buy(customer.headers, 2)
+    app.db.prepare('UPDATE users SET vip_level = 3 WHERE id = ?').run(customer.id)
+    expect(await confirm(gold.data)).toEqual({ code: 500, msg: '您已是更高等级会员' })
+    expect((await userOf(customer.headers)).kxVipLevel.level).toBe('3')
+    expect(paidPayments(customer.id)).toEqual([])
+  })
+
+  it('still sells a level above the one bought a moment before', async () => {
+    const customer = addCustomer(app)
+    const gold = await buy(customer.headers, 2)
+    const diamond = await buy(customer.headers, 3)
+    expect((await confirm(gold.data)).code).toBe(200)
+    const goldStart = (await userOf(customer.headers)).memberStartTime
+    clock.advance(60_000)
+    expect((await confirm(diamond.data)).code).toBe(200)
+    const after = await userOf(customer.headers)
+    expect(after.kxVipLevel.level).toBe('3')
+    expect(after.memberStartTime > goldStart).toBe(true)
+    expect(paidPayments(customer.id)).toEqual([19_900, 49_900])
   })
 
   it('cancelling in the cashier fails the purchase', async () => {
@@ -84,6 +117,7 @@ describe('membership', () => {
 
   it.each([
     ['the level already held', 2, 2, '您已是该等级会员'],
+    ['a level below the one held', 3, 2, '您已是更高等级会员'],
     ['the ordinary level', 2, 1, '普通会员无需购买'],
     ['the ordinary card of the screen', 1, -1, '普通会员无需购买'],
     ['a level that does not exist', 1, 4, '会员等级不存在'],

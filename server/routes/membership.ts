@@ -5,20 +5,24 @@ import { findUserById } from '../db/repos/users'
 import {
   failMemberOrder,
   findMemberOrder,
-  grantMembership,
   insertMemberOrder,
   levelsForSale,
+  markMemberOrderPaid,
   memberLevels,
   ORDINARY_LEVEL,
 } from '../db/repos/membership'
 import { ok, page } from '../envelope'
 import { AppError } from '../errors'
+import { MEMBER_PAYMENT_KIND, raiseLevel } from '../payments/memberLevels'
 import { preparedEnvelope, preparePayment, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
 import { REQUESTS } from '../../src/protocol/requests'
 
-export const MEMBER_PAYMENT_KIND = 'member'
+export { MEMBER_PAYMENT_KIND }
 const HELD_ALREADY = '您已是该等级会员'
+/** A level can only be bought upwards: one at or below the level held would take a bought term away. */
+const HELD_HIGHER = '您已是更高等级会员'
+const heldRefusal = (held: number, level: number) => (held === level ? HELD_ALREADY : held > level ? HELD_HIGHER : null)
 const yuan = (cents: number) => cents / 100
 
 /** A membership: the level and its start change only when the payment is confirmed. */
@@ -28,9 +32,12 @@ export const paymentKinds: Record<string, PaymentKind> = {
       const order = findMemberOrder(db, payment.ref_id)
       if (!order || order.userId !== payment.user_id) return '会员订单不存在'
       if (order.priceCents !== payment.amount_cents) return '会员价格已变更，请重新发起支付'
-      // two purchases prepared side by side: only the first one paid changes the level
-      if (findUserById(db, order.userId)?.vipLevel === order.level) return HELD_ALREADY
-      if (!grantMembership(db, order.id, order.userId, order.level, formatDateTime(now))) return '该会员订单已处理，请重新发起支付'
+      // purchases prepared side by side, or a level reached meanwhile: only a level above the one held is paid for
+      const refusal = heldRefusal(findUserById(db, order.userId)?.vipLevel ?? ORDINARY_LEVEL, order.level)
+      if (refusal) return refusal
+      const nowText = formatDateTime(now)
+      if (!markMemberOrderPaid(db, order.id, order.userId, nowText)) return '该会员订单已处理，请重新发起支付'
+      raiseLevel(db, order.userId, order.level, nowText, now)
       return null
     },
     cancel({ db }, payment) {
@@ -79,27 +86,30 @@ const membership: FastifyPluginAsyncTypebox = async (app) => {
       if (!level) throw new AppError('会员等级不存在')
       const user = findUserById(db, signedIn(request).id)
       if (!user) throw new AppError('请先登录', 401)
-      if (user.vipLevel === level.level) throw new AppError(HELD_ALREADY)
+      const refusal = heldRefusal(user.vipLevel, level.level)
+      if (refusal) throw new AppError(refusal)
       requireProvider(config, payType)
       const now = formatDateTime(config.now())
-      const orderId = insertMemberOrder(db, {
-        orderNo: `VIP${now.replace(/\D/g, '')}${randomBytes(3).toString('hex')}`,
-        userId: user.id,
-        level: level.level,
-        priceCents: level.priceCents,
-        payType,
-        now,
-      })
-      return preparedEnvelope(
-        preparePayment(db, config, {
+      // the purchase and its prepared payment stand or fall together
+      const prepared = db.transaction(() => {
+        const orderId = insertMemberOrder(db, {
+          orderNo: `VIP${now.replace(/\D/g, '')}${randomBytes(3).toString('hex')}`,
+          userId: user.id,
+          level: level.level,
+          priceCents: level.priceCents,
+          payType,
+          now,
+        })
+        return preparePayment(db, config, {
           provider: payType,
           userId: user.id,
           kind: MEMBER_PAYMENT_KIND,
           refId: orderId,
           amountCents: level.priceCents,
           subject: `Lumaro生活 ${level.levelName}`,
-        }),
-      )
+        })
+      })()
+      return preparedEnvelope(prepared)
     },
   )
 }

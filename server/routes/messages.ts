@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { signedIn } from '../auth/index'
-import { findOwnMessage, listMessages, markRead, unreadCounts, type MsgType } from '../db/repos/messages'
+import { findOwnMessage, listMessages, markRead, unreadCounts } from '../db/repos/messages'
 import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { REQUESTS } from '../../src/protocol/requests'
@@ -17,7 +17,7 @@ const messages: FastifyPluginAsyncTypebox = async (app) => {
     { ...guard, schema: REQUESTS.messageList },
     async (request) => {
       const { msgType, pageNum = 1, pageSize = 10 } = request.query
-      const { rows, total } = listMessages(db, signedIn(request).id, msgType as MsgType, pageNum, pageSize)
+      const { rows, total } = listMessages(db, signedIn(request).id, msgType, pageNum, pageSize)
       return { ...ok(rows), total }
     },
   )
@@ -26,7 +26,7 @@ const messages: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/messageRead',
     { ...guard, schema: REQUESTS.messageRead },
     async (request) => {
-      markRead(db, signedIn(request).id, request.query.msgType as MsgType)
+      markRead(db, signedIn(request).id, request.query.msgType)
       return ok()
     },
   )

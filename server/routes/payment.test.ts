@@ -160,6 +160,28 @@ describe('paying at the counter', () => {
     expect(directPayments()).toEqual([{ typed: 8800, paid: 7920, status: 3, remark: 'A&B=1' }])
   })
 
+  it.each(['yue', 'weixinApp'])('never charges one intent twice, and lists it with its key (%s)', async (payType) => {
+    const c = addCustomer(app, { balanceCents: 10000 })
+    const intent = { totalPayment: '10', payType, payKey: 'k-counter-0001' }
+    const first = await payAtCounter(c.headers, intent)
+    expect(first.code).toBe(200)
+    if (payType !== 'yue') expect((await post('/sandbox/pay/confirm', wechatProof(first.data))).code).toBe(200)
+    // the answer was lost and the same intent comes again: nothing more is taken
+    expect(await payAtCounter(c.headers, intent)).toEqual({ code: 500, msg: '该笔支付已完成，请勿重复支付' })
+    expect(balanceOf(app.db, c.id)).toBe(payType === 'yue' ? 9100 : 10000)
+    const list = await app.inject({ url: '/api/varnel/direct/payment/record/user/list?pageNum=1&pageSize=20', headers: c.headers }).then((r) => r.json())
+    expect(list.rows).toEqual([expect.objectContaining({ status: 2, payKey: 'k-counter-0001', userPaymentAmount: 9 })])
+  })
+
+  it('pays only one of two prepared payments of one intent', async () => {
+    const c = addCustomer(app)
+    const intent = { totalPayment: '10', payType: 'weixinApp', payKey: 'k-counter-0002' }
+    const [a, b] = [await payAtCounter(c.headers, intent), await payAtCounter(c.headers, intent)]
+    expect((await post('/sandbox/pay/confirm', wechatProof(b.data))).code).toBe(200)
+    expect(await post('/sandbox/pay/confirm', wechatProof(a.data))).toMatchObject({ code: 500 })
+    expect(directPayments().map((d) => (d as { status: number }).status).sort()).toEqual([1, 2])
+  })
+
   // the app's rule: what the field refuses, the service refuses with the same words
   it.each([
     ['0', '金额需大于0'],

@@ -3,7 +3,8 @@ import { counterAmountFault } from '../../src/rules/counterPayment'
 import { effectiveRates, fixed2 } from '../../src/rules/pricing'
 import { ORDER_STATUS } from '../../src/rules/orderStatus'
 import { signedIn } from '../auth/index'
-import { insertDirectPayment, markDirectFailed, markDirectPaid, merchantRates } from '../db/repos/directPayments'
+import { PAY_KEY_PAID } from '../../src/rules/payKey'
+import { directKeyPaid, insertDirectPayment, markDirectFailed, markDirectPaid, merchantRates } from '../db/repos/directPayments'
 import { findOwnedOrder } from '../db/repos/orders'
 import { nextOrderNo } from '../db/repos/orderNumbers'
 import { vipLevelRecord } from '../db/repos/users'
@@ -93,6 +94,9 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
       if (fault) throw new AppError(fault)
       const merchant = merchantRates(db, merchantId)
       if (!merchant) throw new AppError('商家不存在')
+      // the same intent again (its answer was lost): what it paid is never paid twice
+      const { payKey } = request.body
+      if (payKey && directKeyPaid(db, user.id, payKey)) throw new AppError(PAY_KEY_PAID)
 
       const level = vipLevelRecord(db, user.vipLevel)
       const rate = effectiveRates(merchant, level.level, level).discountRate
@@ -113,6 +117,7 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
           remark: request.body.remark ?? '',
           payType,
           createTime: nowText,
+          payKey,
         })
 
       if (payType !== 'yue') {
@@ -134,7 +139,7 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
         const id = insert()
         const ref = { directPaymentId: id, merchantId: merchant.id, merName: merchant.merchant_name }
         if (!spendFromWallet(db, user.id, payCents, ref, nowText)) throw new AppError('钱包余额不足，请选择其他支付方式')
-        markDirectPaid(db, id, user.id, nowText)
+        if (!markDirectPaid(db, id, user.id, nowText)) throw new AppError(PAY_KEY_PAID)
         notifyDirectPaid(db, id, nowText)
       })()
       return ok()

@@ -58,7 +58,19 @@ describe('recharging the wallet', () => {
     }[]
     expect(messages).toHaveLength(1)
     expect(messages[0]).toMatchObject({ type: 3, title: '钱包充值成功 ¥100.00' })
-    expect(JSON.parse(messages[0].content)).toMatchObject({ merName: '钱包充值', payPrice: 100 })
+    expect(JSON.parse(messages[0].content)).toMatchObject({ merName: '钱包充值', payPrice: 100, income: true })
+  })
+
+  it('never credits one intent twice, and lists the recharge with its key', async () => {
+    const c = addCustomer(app)
+    const withKey = (payKey: string) => post('/api/app/home/recharge', { dictCode: packages[1], payType: 'weixinApp', payKey }, c.headers)
+    const [a, b] = [await withKey('k-recharge-01'), await withKey('k-recharge-01')]
+    expect((await confirmWechat(b.data)).code).toBe(200)
+    expect((await confirmWechat(a.data)).code).toBe(500)
+    expect(await withKey('k-recharge-01')).toEqual({ code: 500, msg: '该笔支付已完成，请勿重复支付' })
+    expect(balanceOf(app.db, c.id)).toBe(5000)
+    const records = await get('/api/app/home/listOfWalletRecords', c.headers, { type: '1', pageNum: '1', pageSize: '10', monthStr: '' })
+    expect(records.rows).toEqual([expect.objectContaining({ price: 50, payKey: 'k-recharge-01' })])
   })
 
   it('pays by Alipay with the signed order text in msg', async () => {
@@ -124,6 +136,54 @@ describe('recharging the wallet', () => {
   it('asks for sign-in', async () => {
     expect((await recharge({}, packages[0])).code).toBe(401)
     expect((await get('/api/app/home/wallet', {})).code).toBe(401)
+  })
+})
+
+describe('the balance thresholds of the member levels', () => {
+  beforeEach(() => {
+    const level = app.db.prepare(
+      'INSERT INTO member_levels (level, level_name, price_cents, min_balance_cents) VALUES (?, ?, ?, ?)',
+    )
+    level.run(1, '普通会员', 0, 0)
+    level.run(2, '黄金会员', 19_900, 100_000)
+    level.run(3, '钻石会员', 49_900, 300_000)
+  })
+  const levelOf = (id: number) =>
+    app.db.prepare('SELECT vip_level AS level, member_start_time AS start FROM users WHERE id = ?').get(id) as { level: number; start: string | null }
+  const rechargeAndConfirm = async (headers: Record<string, string>) => {
+    const prepared = await recharge(headers, packages[0])
+    expect(prepared).toMatchObject({ code: 200 })
+    expect(await confirmWechat(prepared.data)).toMatchObject({ code: 200 })
+  }
+
+  it('raises the level once, from the day the balance reaches it, and spending does not lower it', async () => {
+    const c = addCustomer(app, { balanceCents: 90_000 })
+    await rechargeAndConfirm(c.headers)
+    expect(levelOf(c.id)).toEqual({ level: 2, start: '2026-03-05 10:00:00' })
+    clock.advance(3_600_000)
+    await rechargeAndConfirm(c.headers)
+    expect(levelOf(c.id)).toEqual({ level: 2, start: '2026-03-05 10:00:00' })
+    app.db.prepare('UPDATE users SET balance_cents = 0 WHERE id = ?').run(c.id)
+    await rechargeAndConfirm(c.headers)
+    expect(levelOf(c.id).level).toBe(2)
+  })
+
+  it.each([
+    ['below every threshold', 1, 0, { level: 1, start: null }],
+    ['bought higher', 3, 90_000, { level: 3, start: '2026-01-01 00:00:00' }],
+  ])('changes nothing for a customer %s', async (_, vipLevel, balanceCents, expected) => {
+    const c = addCustomer(app, { vipLevel, balanceCents })
+    if (vipLevel > 1) app.db.prepare("UPDATE users SET member_start_time = '2026-01-01 00:00:00' WHERE id = ?").run(c.id)
+    await rechargeAndConfirm(c.headers)
+    expect(levelOf(c.id)).toEqual(expected)
+  })
+
+  it('closes a purchase of the level that the balance reached', async () => {
+    const c = addCustomer(app, { balanceCents: 90_000 })
+    const gold = await post('/api/app/home/memberBuy', { dictCode: 2, payType: 'weixinApp' }, c.headers)
+    await rechargeAndConfirm(c.headers)
+    expect((await confirmWechat(gold.data)).code).toBe(500)
+    expect(count("SELECT COUNT(*) FROM sandbox_payments WHERE kind = 'member' AND status = 'paid'")).toBe(0)
   })
 })
 

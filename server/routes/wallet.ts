@@ -3,6 +3,7 @@ import { shortPrice } from '../../src/rules/pricing'
 import { PROVIDER_KINDS, type ProviderKind } from '../../src/protocol/vocabulary'
 import { signedIn } from '../auth/index'
 import { nextOrderNo } from '../db/repos/orderNumbers'
+import { PAY_KEY_PAID } from '../../src/rules/payKey'
 import {
   findRechargeOrder,
   findRechargePackage,
@@ -10,10 +11,12 @@ import {
   listRechargePackages,
   markRechargeFailed,
   markRechargePaid,
+  rechargeKeyPaid,
 } from '../db/repos/recharge'
 import { creditRecharge, listPointsLog, listWalletRecords, WALLET_RECORD_TYPE, walletSummary } from '../db/repos/wallet'
 import { ok, page } from '../envelope'
 import { AppError } from '../errors'
+import { raiseLevelByBalance } from '../payments/memberLevels'
 import { notifyRechargePaid } from '../payments/orderMessages'
 import { preparedEnvelope, preparePayment, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
@@ -31,6 +34,8 @@ export const paymentKinds: Record<string, PaymentKind> = {
       const nowText = formatDateTime(now)
       if (!markRechargePaid(db, order.id, nowText)) return '该笔充值已处理，请重新发起充值'
       creditRecharge(db, order.user_id, { rechargeOrderId: order.id, priceCents: order.price_cents, giveCents: order.give_cents }, nowText)
+      // a balance that reaches a higher level's threshold raises the level; spending never lowers it
+      raiseLevelByBalance(db, order.user_id, nowText, now)
       notifyRechargePaid(db, order.user_id, order.id, order.price_cents, nowText)
       return null
     },
@@ -102,6 +107,8 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
       if (!PROVIDER_KINDS.includes(payType)) throw new AppError('请选择微信支付或支付宝支付')
 
       requireProvider(config, payType)
+      const { payKey } = request.body
+      if (payKey && rechargeKeyPaid(db, user.id, payKey)) throw new AppError(PAY_KEY_PAID)
 
       const nowText = formatDateTime(config.now())
       // the recharge and its prepared payment stand or fall together
@@ -114,6 +121,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
           giveCents: pkg.give_cents,
           payType,
           createTime: nowText,
+          payKey,
         })
         return preparePayment(db, config, {
           provider: payType,

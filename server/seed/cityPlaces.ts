@@ -237,11 +237,11 @@ export function seedCityPlaces(db: Db, rnd: Random, opts: { now: number; sortFro
     })
   }
   const demoMerchants = db
-    .prepare(
+    .prepare<unknown[], { name: string; address: string; longitude: number; latitude: number; category: string }>(
       `SELECT m.merchant_name AS name, m.merchant_address AS address, m.longitude, m.latitude, c.class_name AS category
          FROM merchants m JOIN merchant_categories c ON c.id = m.category_id ORDER BY m.id`,
     )
-    .all() as { name: string; address: string; longitude: number; latitude: number; category: string }[]
+    .all()
   for (const m of demoMerchants) {
     const inDemo = distanceMeters(CITY_CENTRE.longitude, CITY_CENTRE.latitude, m.longitude, m.latitude) < 20_000
     const own = merchantPlaces.find((p) => p.seed.name === m.name)

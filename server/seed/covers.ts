@@ -5,7 +5,7 @@ export const coverPath = (categoryId: number): string => `/images/demo/cover-${c
 
 /** Every seeded category gets the picture of its setting; nothing random, so the rest stays as it is. */
 export function seedCovers(db: Db): void {
-  const ids = db.prepare('SELECT id FROM merchant_categories ORDER BY id').pluck().all() as number[]
+  const ids = db.prepare<unknown[], number>('SELECT id FROM merchant_categories ORDER BY id').pluck().all()
   const set = db.prepare('UPDATE merchant_categories SET cover = ? WHERE id = ?')
   for (const id of ids) if (id >= 1 && id <= 10) set.run(coverPath(id), id)
 }

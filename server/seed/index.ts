@@ -54,7 +54,7 @@ export function seedDatabase(
     const full = Math.min(merchants, DEMO_MERCHANTS)
     const city = seedCatalogue(db, rnd.fork(1), { full, small: merchants - full, now })
     seedPeople(db, rnd.fork(2), city, { now, demoPhone: config.demoPhone, demoPasswordHash, otherPasswordHash })
-    const demoUserId = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(config.demoPhone) as number
+    const demoUserId = db.prepare<unknown[], number>('SELECT id FROM users WHERE phone = ?').pluck().get(config.demoPhone)!
     // messages, wallet and points
 
     // search, hub, listings, map

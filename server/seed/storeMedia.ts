@@ -40,7 +40,7 @@ export function seedStoreMedia(db: Db, rnd: Random, city: readonly MerchantSeed[
     setVideo.run(clips.join(','), m.boxes[0]!.id)
   }
 
-  const listed = new Set(db.prepare('SELECT goods_id FROM featured_goods').pluck().all() as number[])
+  const listed = new Set(db.prepare<unknown[], number>('SELECT goods_id FROM featured_goods').pluck().all())
   const open = city.filter((m) => m.open)
   const pools = {
     1: rnd.shuffle(open.flatMap((m) => m.goods)),
@@ -48,7 +48,7 @@ export function seedStoreMedia(db: Db, rnd: Random, city: readonly MerchantSeed[
   }
   const add = db.prepare('INSERT INTO featured_goods (list_type, goods_id, sort) VALUES (?, ?, ?)')
   for (const listType of [1, 2] as const) {
-    let count = db.prepare('SELECT COUNT(*) FROM featured_goods WHERE list_type = ?').pluck().get(listType) as number
+    let count = db.prepare<unknown[], number>('SELECT COUNT(*) FROM featured_goods WHERE list_type = ?').pluck().get(listType)!
     for (const g of pools[listType]) {
       if (count >= FEATURED_LENGTH) break
       if (listed.has(g.id)) continue

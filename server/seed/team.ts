@@ -58,27 +58,27 @@ const cents = (yuanText: string) => Math.round(Number(yuanText) * 100)
 function verifiedDinner(db: Db, rnd: Random, member: Member, start: number): void {
   const merchant = rnd.pick(
     db
-      .prepare(
+      .prepare<unknown[], (MerchantRates & { id: number; name: string })>(
         `SELECT id, merchant_name AS name, pt_vip AS ptVip, pt_vip_combo AS ptVipCombo, hj_vip AS hjVip,
            hj_vip_combo AS hjVipCombo, zs_vip AS zsVip, zs_vip_combo AS zsVipCombo
          FROM merchants m WHERE business_status = 1 AND EXISTS (SELECT 1 FROM goods g WHERE g.merchant_id = m.id) ORDER BY id`,
       )
-      .all() as (MerchantRates & { id: number; name: string })[],
+      .all(),
   )
   const skus = db
-    .prepare(
+    .prepare<unknown[], SkuRow>(
       `SELECT g.id AS goodsId, g.goods_name AS goodsName, g.good_baner AS picture, g.activity, s.id AS skuId, s.name AS skuName,
          s.price_cents AS priceCents
        FROM goods g JOIN goods_skus s ON s.goods_id = g.id
        WHERE g.merchant_id = ? AND g.activity IN ('1', '2') ORDER BY g.sort, g.id, s.sort, s.id`,
     )
-    .all(merchant.id) as SkuRow[]
+    .all(merchant.id)
   const lines = rnd.sample(skus, 2).map((sku) => ({ sku, qty: rnd.int(1, 2) }))
-  const level = db.prepare('SELECT level, discount_rate AS discountRate, combo_discount_rate AS comboDiscountRate FROM member_levels WHERE level = 1').get() as {
+  const level = db.prepare<unknown[], {
     level: number
     discountRate: number
     comboDiscountRate: number
-  }
+  }>('SELECT level, discount_rate AS discountRate, combo_discount_rate AS comboDiscountRate FROM member_levels WHERE level = 1').get()!
   const pair = effectiveRates(merchant, '1', { ...level, level: '1' })
   const totals = cartTotals(
     lines.map((l) => ({ cartNum: l.qty, kxGoods: { activity: l.sku.activity }, kxGoodsskuVo: { price: l.sku.priceCents / 100 } })),
@@ -128,8 +128,8 @@ function verifiedDinner(db: Db, rnd: Random, member: Member, start: number): voi
 }
 
 export function seedTeam(db: Db, rnd: Random, opts: { now: number; demoUserId: number }): void {
-  const hash = db.prepare('SELECT password_hash FROM users WHERE inviter_id = ? LIMIT 1').pluck().get(opts.demoUserId) as string
-  const directs = db.prepare('SELECT id FROM users WHERE inviter_id = ? ORDER BY id').pluck().all(opts.demoUserId) as number[]
+  const hash = db.prepare<unknown[], string>('SELECT password_hash FROM users WHERE inviter_id = ? LIMIT 1').pluck().get(opts.demoUserId)!
+  const directs = db.prepare<unknown[], number>('SELECT id FROM users WHERE inviter_id = ? ORDER BY id').pluck().all(opts.demoUserId)
   // no picture yet and nothing spent: the team screen shows the logo and 0 points
   addMember(db, rnd, { nick: '新来的小周', avatar: '', inviterId: opts.demoUserId, joinedAt: opts.now - 2 * DAY - 3 * 60 * MINUTE, hash })
   const friendOfFriend = addMember(db, rnd, {

@@ -26,8 +26,8 @@ export interface LaunchOptions {
 /**
  * Runs a payment the service has prepared (`answer` with code 200). The
  * balance needs no provider: the payment is done and `onSuccess` runs at once.
- * Otherwise the provider is asked; its success runs `onSuccess`, any failure
- * shows "用户取消支付" and nothing is sent to the service. An outcome that
+ * Otherwise the provider is asked; its success runs `onSuccess`, a refusal shows
+ * its reason, a cancel "用户取消支付", and nothing is sent to the service. An outcome that
  * arrives after the paying screen has closed does nothing.
  */
 export async function launchPayment(payType: PayType, answer: Envelope<unknown>, onSuccess: () => void, options: LaunchOptions = {}): Promise<void> {
@@ -44,5 +44,7 @@ export async function launchPayment(payType: PayType, answer: Envelope<unknown>,
   if (gone()) return
   if (outcome === true) onSuccess()
   else if (outcome === 'unsure' && options.unsure) await options.unsure()
+  // a refusal says why; "用户取消支付" is for the customer's own cancel
+  else if (typeof outcome === 'object') $showToast(outcome.refused)
   else $showToast(PAY_CANCELLED_TEXT)
 }

@@ -16,10 +16,10 @@ export type WechatParams = Record<(typeof WECHAT_FIELDS)[number], string>
 export type OrderInfo = { provider: 'weixinApp'; params: WechatParams } | { provider: 'alipay'; orderInfo: string }
 
 /**
- * What a provider reports: true paid, false failed or cancelled, 'unsure' when its answer
- * was lost (the payment may have gone through).
+ * What a provider reports: true paid, false cancelled (or failed without a word), 'unsure'
+ * when its answer was lost (the payment may have gone through), or the provider's refusal.
  */
-export type PaymentOutcome = boolean | 'unsure'
+export type PaymentOutcome = boolean | 'unsure' | { refused: string }
 
 /** A provider's payment service. */
 export type PaymentAdapter = (order: OrderInfo) => Promise<PaymentOutcome>

@@ -263,10 +263,17 @@ export const WalletLogRecord = Type.Object({
   createTime: Opt(Str()),
   /** Present once the spending was refunded. */
   refundReasonTime: Opt(Str()),
+  /** A recharge's payment intent key, as the app sent it (a sandbox addition). */
+  payKey: Opt(Str()),
 })
 
 /** `dictCode` is sent back to pay, `dictLabel` is the amount in yuan. */
-export const RechargePackageRecord = Type.Object({ dictCode: IdV(), dictLabel: MoneyV() })
+export const RechargePackageRecord = Type.Object({
+  dictCode: IdV(),
+  dictLabel: MoneyV(),
+  /** The bonus credited with it, in yuan. */
+  givePrice: Opt(MoneyV()),
+})
 
 /** `type` 1 earned, 2 spent. */
 export const PointsLogRecord = Type.Object({
@@ -308,6 +315,8 @@ export const DirectPaymentRecord = Type.Object({
   paymentAmount: Opt(MoneyV()),
   /** The amount paid after the member discount. */
   userPaymentAmount: Opt(MoneyV()),
+  /** The payment intent key, as the app sent it (a sandbox addition). */
+  payKey: Opt(Str()),
 })
 
 /** A member of the referral team or an invited person. */

@@ -5,6 +5,7 @@
  */
 import { Type, type TSchema } from '@sinclair/typebox'
 import { Choice, Decimal, Id, Loose, OptionalIdText, PageQuery, PhoneText, Text } from './schema'
+import { PAY_KEY_PATTERN } from '../rules/payKey'
 import { MESSAGE_TYPES, PAY_KINDS, PROVIDER_KINDS, SERVING_TIMES, WALLET_RECORD_TYPE } from './vocabulary'
 
 /** Largest quantity of one cart line. */
@@ -28,6 +29,8 @@ const MonthStr = () => Optional(Text(10, { pattern: '^\\s*(\\d{4}-(0[1-9]|1[0-2]
 /** Sent by list screens with every page; without a column to sort by it changes nothing. */
 const IsAsc = () => Optional(Text(8))
 const PayKind = () => Choice(PAY_KINDS)
+/** The app's key of one payment intent (a sandbox addition; absent, the payment is as before). */
+const PayKey = () => Optional(Text(64, { pattern: PAY_KEY_PATTERN }))
 const MsgType = () => Choice(MESSAGE_TYPES)
 const ListPageSize = (fallback: number) => Optional(Type.Integer({ minimum: 1, maximum: 100, default: fallback }))
 
@@ -150,7 +153,7 @@ export const REQUESTS = {
   cancelAppointment: { querystring: Loose({ id: Id(), refundReasonWapExplain: Optional(Text(100)) }) },
   wallet: {},
   // the package's id goes on to its own check, which names the package rather than the field
-  recharge: { body: Loose({ dictCode: Optional(Type.Unknown()), payType: Optional(Text(16)) }) },
+  recharge: { body: Loose({ dictCode: Optional(Type.Unknown()), payType: Optional(Text(16)), payKey: PayKey() }) },
   listOfRechargePackage: {},
   verificationOrder: { querystring: Loose({ verifyCode: Text(32, { minLength: 1 }) }) },
   unfavorite: { querystring: FavouriteQuery },
@@ -224,7 +227,13 @@ export const REQUESTS = {
   dailyGroupProducts: { querystring: FeaturedQuery },
   get_configKey: { params: Type.Object({ key: Type.String({ minLength: 1, maxLength: 100, pattern: '^[A-Za-z0-9_.:-]+$' }) }) },
   store_paymen: {
-    body: Loose({ merchantId: Id(), totalPayment: Text(16), remark: Optional(Text(200, { multiline: true })), payType: PayKind() }),
+    body: Loose({
+      merchantId: Id(),
+      totalPayment: Text(16),
+      remark: Optional(Text(200, { multiline: true })),
+      payType: PayKind(),
+      payKey: PayKey(),
+    }),
   },
   pay_list: { querystring: PageOnly },
   cancelOrderById: { querystring: OrderQuery },

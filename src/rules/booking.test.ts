@@ -22,6 +22,7 @@ import {
   type BookingChoice,
 } from './booking'
 import { wallToMs } from './time'
+import { openingSpans } from './openingHours'
 
 // Moments on the merchants' clock, whatever zone the test machine is in.
 const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => wallToMs(y, mo, d, h, mi, s)
@@ -173,6 +174,31 @@ describe('the start picker', () => {
     [at(2026, 12, 22, 9, 0), ['2026-12-22', '09', '00']],
   ])('starts at the next full hour after %s', (opened, values) => {
     expect(defaultPickerValues(pickerBounds(opened))).toEqual(values)
+  })
+
+  // opened at 2026-12-22 hh:mm on the merchants' clock
+  it.each([
+    ['11:00-次日02:00', '18:20', ['2026-12-22', '19', '00']],
+    ['11:00-次日02:00', '08:10', ['2026-12-22', '11', '00']],
+    ['11:00-次日02:00', '23:10', ['2026-12-23', '00', '00']],
+    // open until 02:00, but two hours from 01:00 run past closing
+    ['11:00-次日02:00', '00:30', ['2026-12-22', '11', '00']],
+    ['11:00-14:00 17:00-21:30', '12:30', ['2026-12-22', '17', '00']],
+    ['11:00-14:00 17:00-21:30', '20:00', ['2026-12-23', '11', '00']],
+    ['09:30-21:00', '06:00', ['2026-12-22', '09', '30']],
+    ['24小时营业', '18:47', ['2026-12-22', '19', '00']],
+    // no start fits two hours: the first one inside the hours
+    ['12:00-13:00', '09:05', ['2026-12-22', '12', '00']],
+    ['', '18:47', ['2026-12-22', '19', '00']],
+    ['暂停营业', '18:47', ['2026-12-22', '19', '00']],
+  ])('with the hours "%s", opened at %s, starts at %j', (hours, opened, values) => {
+    const [h, m] = opened.split(':').map(Number)
+    expect(defaultPickerValues(pickerBounds(at(2026, 12, 22, h, m)), openingSpans(hours))).toEqual(values)
+  })
+
+  it('starts at the next full hour when the next opening lies past the latest start offered', () => {
+    const b = { min: at(2026, 12, 22, 18, 20), max: at(2026, 12, 22, 20, 0) }
+    expect(defaultPickerValues(b, openingSpans('21:00-23:30'))).toEqual(['2026-12-22', '19', '00'])
   })
 
   it('counts the full hour on the local clock, also where the offset has half an hour', () => {

@@ -5,6 +5,7 @@
  */
 import type { Box } from '@/api/types'
 import { addDays, forTime, wallClock, wallToMs, type WallClock } from './time'
+import { firstOpenStart, nextFullHour, type OpeningSpan } from './openingHours'
 
 /** Latest start offered: seven days after the store screen opened. */
 export const BOOKING_WINDOW_MS = 7 * 24 * 60 * 60 * 1000
@@ -271,12 +272,14 @@ export function pickerValueToMs(values: readonly string[]): number {
   return wallToMs(y, m, d, Number(values[1]), Number(values[2]))
 }
 
-/** Where the picker's wheels start: the next full hour, which most bookings begin on. */
-export function defaultPickerValues(b: TimeBounds): string[] {
+/**
+ * Where the picker's wheels start: the first start whose two hours lie in the opening hours
+ * (the next full hour while the merchant is open, else its next opening time), so that the
+ * usual choice is a swipe or two away; the next full hour when the hours are not known.
+ */
+export function defaultPickerValues(b: TimeBounds, opening: readonly OpeningSpan[] = []): string[] {
   // On the merchants' clock: an hour of epoch time is not a full hour where the offset has half hours.
-  const w = wallClock(b.min)
-  const onTheHour = w.minute === 0 && w.second === 0 && b.min % 1000 === 0
-  const next = onTheHour ? b.min : wallToMs(w.year, w.month, w.day, w.hour + 1)
-  const t = wallClock(Math.min(next, b.max))
+  const start = firstOpenStart(opening, b.min, b.max, BOOKING_SPAN_MS) ?? nextFullHour(b.min)
+  const t = wallClock(Math.min(start, b.max))
   return pickerColumns(b, [dayKey(t), pad2(t.hour), pad2(t.minute)]).values
 }

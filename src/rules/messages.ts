@@ -35,6 +35,13 @@ export interface MessageSubject {
   merName?: string
   merchantLogo?: string
   payPrice?: number | string
+  /** Money that came in (a recharge) rather than went out. */
+  income?: boolean
+}
+
+/** The amount of a payment message, signed by its direction: "+¥500" for a recharge, "-¥9.5" for a spending. */
+export function messageAmountText(subject: MessageSubject): string {
+  return `${subject.income === true ? '+' : '-'}¥${subject.payPrice ?? ''}`
 }
 
 /** The JSON content of an order or payment message; anything unreadable is an empty subject. */

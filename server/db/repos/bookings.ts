@@ -61,17 +61,17 @@ const OVERLAP = `EXISTS (SELECT 1 FROM box_logs l WHERE l.box_id = b.id AND l.ca
 /** Boxes of the merchant that fit the party and that no booking holds during the span. */
 export function freeBoxes(db: Db, merchantId: number, start: string, end: string, userNum: number): BoxRow[] {
   return db
-    .prepare(
+    .prepare<unknown[], BoxRow>(
       `SELECT ${BOX_COLUMNS} FROM boxes b
        WHERE b.merchant_id = @merchantId AND b.box_num_min <= @userNum AND b.box_num_max >= @userNum
          AND NOT ${OVERLAP}
        ORDER BY b.sort, b.id`,
     )
-    .all({ merchantId, userNum, start, end }) as BoxRow[]
+    .all({ merchantId, userNum, start, end })
 }
 
 export function boxById(db: Db, boxId: number): BoxRow | undefined {
-  return db.prepare(`SELECT ${BOX_COLUMNS} FROM boxes b WHERE b.id = ?`).get(boxId) as BoxRow | undefined
+  return db.prepare<unknown[], BoxRow>(`SELECT ${BOX_COLUMNS} FROM boxes b WHERE b.id = ?`).get(boxId)
 }
 
 export function boxIsFree(db: Db, boxId: number, start: string, end: string): boolean {
@@ -94,14 +94,14 @@ export interface HeldBookings {
  */
 export function heldBookings(db: Db, userId: number, merchantId: number, span: { start: string; end: string }, now: string): HeldBookings {
   return db
-    .prepare(
+    .prepare<unknown[], HeldBookings>(
       `SELECT COALESCE(SUM(l.merchant_id = @merchantId), 0) AS atMerchant, COUNT(*) AS total,
          COALESCE(SUM(l.merchant_id = @merchantId AND l.reservation_time < @end AND l.reservation_end_time > @start), 0) AS overlapping
        FROM box_logs l
        WHERE l.user_id = @userId AND l.user_num > 0 AND l.cancelled_at IS NULL AND l.reservation_end_time > @now
          AND NOT EXISTS (SELECT 1 FROM store_orders o WHERE o.box_log_id = l.id AND o.status NOT IN (@unpaid, @cancelled))`,
     )
-    .get({ userId, merchantId, start: span.start, end: span.end, now, unpaid: ORDER_STATUS.unpaid, cancelled: ORDER_STATUS.cancelled }) as HeldBookings
+    .get({ userId, merchantId, start: span.start, end: span.end, now, unpaid: ORDER_STATUS.unpaid, cancelled: ORDER_STATUS.cancelled })!
 }
 
 export interface NewBoxLog {
@@ -148,13 +148,13 @@ export interface BoxLogRow {
 /** The user's own booking; another user's id reads as no booking. */
 export function boxLogOfUser(db: Db, userId: number, id: number): BoxLogRow | undefined {
   return db
-    .prepare(
+    .prepare<unknown[], BoxLogRow>(
       `SELECT id, user_id AS userId, merchant_id AS merchantId, box_id AS boxId, reservation_time AS reservationTime,
          reservation_end_time AS reservationEndTime, user_num AS userNum, user_name AS userName, phone, notes,
          serving_time AS servingTime, cancelled_at AS cancelledAt
        FROM box_logs WHERE id = ? AND user_id = ?`,
     )
-    .get(id, userId) as BoxLogRow | undefined
+    .get(id, userId)
 }
 
 /** The `BoxLog` record with its box (null for "到店安排") and merchant. */

@@ -57,8 +57,8 @@ function toRecord(r: LineRow): CartLineRecord {
 /** The user's lines of one merchant, or of all merchants, in the order they were added. */
 export function cartLines(db: Db, userId: number, merchantId: number | null = null): CartLineRecord[] {
   const rows = db
-    .prepare(`${LINE_SELECT} WHERE c.user_id = ? AND (? IS NULL OR c.merchant_id = ?) ORDER BY c.id`)
-    .all(userId, merchantId, merchantId) as LineRow[]
+    .prepare<unknown[], LineRow>(`${LINE_SELECT} WHERE c.user_id = ? AND (? IS NULL OR c.merchant_id = ?) ORDER BY c.id`)
+    .all(userId, merchantId, merchantId)
   return rows.map(toRecord)
 }
 
@@ -76,11 +76,11 @@ export function cartGroups(db: Db, userId: number, merchantId: number | null = n
 /** The SKU with its goods and merchant, when the SKU belongs to that goods. */
 export function skuOfGoods(db: Db, goodsId: number, skuId: number): { merchantId: number } | undefined {
   return db
-    .prepare(
+    .prepare<unknown[], { merchantId: number }>(
       `SELECT g.merchant_id AS merchantId FROM goods_skus s JOIN goods g ON g.id = s.goods_id
        WHERE s.id = ? AND g.id = ?`,
     )
-    .get(skuId, goodsId) as { merchantId: number } | undefined
+    .get(skuId, goodsId)
 }
 
 /** Sets the quantity of the user's line for a SKU, making the line when there is none. */

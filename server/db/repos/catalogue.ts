@@ -21,31 +21,38 @@ export const FEATURED_LIST = { optimization: 1, dailyGroupProducts: 2 } as const
 
 export function categories(db: Db): { id: number; className: string; photo: string }[] {
   return db
-    .prepare('SELECT id, class_name AS className, photo FROM merchant_categories ORDER BY sort, id')
-    .all() as { id: number; className: string; photo: string }[]
+    .prepare<unknown[], { id: number; className: string; photo: string }>('SELECT id, class_name AS className, photo FROM merchant_categories ORDER BY sort, id')
+    .all()
 }
 
 /** Banners of one placement, as the app reads them: the picture under `sysOssVo.url`. */
 export function banners(db: Db, type: number) {
   const rows = db
-    .prepare('SELECT id, type, url, title, link FROM banners WHERE type = ? ORDER BY sort, id')
-    .all(type) as { id: number; type: number; url: string; title: string; link: string }[]
+    .prepare<unknown[], { id: number; type: number; url: string; title: string; link: string }>('SELECT id, type, url, title, link FROM banners WHERE type = ? ORDER BY sort, id')
+    .all(type)
   return rows.map(({ url, ...rest }) => ({ ...rest, sysOssVo: { url } }))
 }
 
 /** Goods as lists show them, with their SKUs (in SKU order), in the order of `ids`. */
-const goodsStatements = new WeakMap<Db, { goods: Statement; skus: Statement }>()
+type GoodsRow = Omit<GoodsRecord, 'kxGoodsskus'>
+interface SkuRow {
+  id: number
+  goodsId: number
+  name: string
+  priceCents: number
+}
+const goodsStatements = new WeakMap<Db, { goods: Statement<unknown[], GoodsRow>; skus: Statement<unknown[], SkuRow> }>()
 
 export function goodsWithSkus(db: Db, ids: number[]): GoodsRecord[] {
   if (ids.length === 0) return []
   let st = goodsStatements.get(db)
   if (!st) {
     st = {
-      goods: db.prepare(
+      goods: db.prepare<unknown[], GoodsRow>(
         `SELECT id, merchant_id AS merchantId, goods_name AS goodsName, good_baner AS goodBaner, activity
            FROM goods WHERE id IN (SELECT value FROM json_each(?))`,
       ),
-      skus: db.prepare(
+      skus: db.prepare<unknown[], SkuRow>(
         `SELECT id, goods_id AS goodsId, name, price_cents AS priceCents FROM goods_skus
           WHERE goods_id IN (SELECT value FROM json_each(?)) ORDER BY goods_id, sort, id`,
       ),
@@ -53,8 +60,8 @@ export function goodsWithSkus(db: Db, ids: number[]): GoodsRecord[] {
     goodsStatements.set(db, st)
   }
   const json = JSON.stringify(ids)
-  const goods = st.goods.all(json) as Omit<GoodsRecord, 'kxGoodsskus'>[]
-  const skus = st.skus.all(json) as { id: number; goodsId: number; name: string; priceCents: number }[]
+  const goods = st.goods.all(json)
+  const skus = st.skus.all(json)
   const skusOf = new Map<number, SkuRecord[]>()
   for (const s of skus) {
     const list = skusOf.get(s.goodsId) ?? []
@@ -70,10 +77,10 @@ export function goodsWithSkus(db: Db, ids: number[]): GoodsRecord[] {
 
 /** One page of a featured list, in its curated order. */
 export function featuredPage(db: Db, listType: number, pageNum: number, pageSize: number) {
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM featured_goods WHERE list_type = ?').get(listType) as { n: number }).n
+  const total = (db.prepare<unknown[], { n: number }>('SELECT COUNT(*) AS n FROM featured_goods WHERE list_type = ?').get(listType)!).n
   const ids = db
-    .prepare('SELECT goods_id FROM featured_goods WHERE list_type = ? ORDER BY sort, id LIMIT ? OFFSET ?')
+    .prepare<unknown[], number>('SELECT goods_id FROM featured_goods WHERE list_type = ? ORDER BY sort, id LIMIT ? OFFSET ?')
     .pluck()
-    .all(listType, pageSize, (pageNum - 1) * pageSize) as number[]
+    .all(listType, pageSize, (pageNum - 1) * pageSize)
   return { rows: goodsWithSkus(db, ids), total }
 }

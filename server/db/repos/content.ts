@@ -7,26 +7,26 @@ export interface HelpQuestion {
 
 export function helpQuestions(db: Db, group: string): HelpQuestion[] {
   return db
-    .prepare('SELECT id, problem_title AS problemTitle FROM help_questions WHERE problem_classify = ? ORDER BY sort, id')
-    .all(group) as HelpQuestion[]
+    .prepare<unknown[], HelpQuestion>('SELECT id, problem_title AS problemTitle FROM help_questions WHERE problem_classify = ? ORDER BY sort, id')
+    .all(group)
 }
 
 export function helpAnswer(db: Db, id: number) {
   return db
-    .prepare(
+    .prepare<unknown[], { id: number; problemClassify: string; problemTitle: string; problemContent: string; createTime: string }>(
       `SELECT id, problem_classify AS problemClassify, problem_title AS problemTitle, problem_content AS problemContent,
          create_time AS createTime FROM help_questions WHERE id = ?`,
     )
-    .get(id) as { id: number; problemClassify: string; problemTitle: string; problemContent: string; createTime: string } | undefined
+    .get(id)
 }
 
 export function aboutRecord(db: Db) {
   return db
-    .prepare(
+    .prepare<unknown[], { theCompanySOfficialWebsite: string; companyEmailAddress: string; companyAddress: string; contactUs: string }>(
       `SELECT official_website AS theCompanySOfficialWebsite, email_address AS companyEmailAddress,
          company_address AS companyAddress, contact_us AS contactUs FROM about_info WHERE id = 1`,
     )
-    .get() as { theCompanySOfficialWebsite: string; companyEmailAddress: string; companyAddress: string; contactUs: string } | undefined
+    .get()
 }
 
 export function insertFeedback(db: Db, f: { userId: number; phone: string; content: string; photo: string; now: string }): number {

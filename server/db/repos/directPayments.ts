@@ -12,11 +12,11 @@ export interface MerchantRates extends StoredRates {
 
 export function merchantRates(db: Db, merchantId: number): MerchantRates | undefined {
   return db
-    .prepare(
+    .prepare<unknown[], MerchantRates>(
       `SELECT id, merchant_name, pt_vip AS ptVip, pt_vip_combo AS ptVipCombo, hj_vip AS hjVip, hj_vip_combo AS hjVipCombo,
               zs_vip AS zsVip, zs_vip_combo AS zsVipCombo FROM merchants WHERE id = ?`,
     )
-    .get(merchantId) as MerchantRates | undefined
+    .get(merchantId)
 }
 
 export interface NewDirectPayment {
@@ -30,6 +30,7 @@ export interface NewDirectPayment {
   remark: string
   payType: string
   createTime: string
+  payKey?: string | null
 }
 
 /** Records an unpaid direct payment and answers its id. */
@@ -38,20 +39,36 @@ export function insertDirectPayment(db: Db, p: NewDirectPayment): number {
     db
       .prepare(
         `INSERT INTO direct_payments (order_no, user_id, merchant_id, payment_amount_cents, user_payment_amount_cents,
-           discount_rate, vip_level, remark, pay_type, status, create_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           discount_rate, vip_level, remark, pay_type, status, create_time, pay_key)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(p.orderNo, p.userId, p.merchantId, p.paymentAmountCents, p.userPaymentAmountCents, p.discountRate, p.vipLevel, p.remark,
-        p.payType, DIRECT_STATUS.unpaid, p.createTime).lastInsertRowid,
+        p.payType, DIRECT_STATUS.unpaid, p.createTime, p.payKey ?? null).lastInsertRowid,
   )
 }
 
-/** Unpaid → paid; false when the payment was not the user's or not unpaid any more. */
+/**
+ * Unpaid → paid; false when the payment was not the user's, not unpaid any more, or its key
+ * was paid by another record already (one intent, one charge).
+ */
 export function markDirectPaid(db: Db, id: number, userId: number, payTime: string): boolean {
   return (
     db
-      .prepare('UPDATE direct_payments SET status = ?, pay_time = ? WHERE id = ? AND user_id = ? AND status = ?')
-      .run(DIRECT_STATUS.paid, payTime, id, userId, DIRECT_STATUS.unpaid).changes === 1
+      .prepare(
+        `UPDATE direct_payments SET status = ?, pay_time = ? WHERE id = ? AND user_id = ? AND status = ?
+           AND (pay_key IS NULL OR NOT EXISTS (SELECT 1 FROM direct_payments o
+             WHERE o.user_id = direct_payments.user_id AND o.pay_key = direct_payments.pay_key AND o.status = ?))`,
+      )
+      .run(DIRECT_STATUS.paid, payTime, id, userId, DIRECT_STATUS.unpaid, DIRECT_STATUS.paid).changes === 1
+  )
+}
+
+/** Whether the user's payment of this key went through already. */
+export function directKeyPaid(db: Db, userId: number, payKey: string): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM direct_payments WHERE user_id = ? AND pay_key = ? AND status = ? LIMIT 1')
+      .get(userId, payKey, DIRECT_STATUS.paid) !== undefined
   )
 }
 
@@ -76,6 +93,7 @@ export interface DirectPaymentRecord {
   payType: string
   createTime: string
   payTime: string | null
+  payKey: string | null
 }
 
 /** One page of the user's shown records, newest first, with the merchant where it still exists. */
@@ -85,16 +103,16 @@ export function listDirectPaymentRecords(
   p: { pageNum: number; pageSize: number },
 ): { rows: DirectPaymentRecord[]; total: number } {
   const where = `p.user_id = ? AND p.status IN (${SHOWN_STATUSES.join(',')})`
-  const total = db.prepare(`SELECT COUNT(*) FROM direct_payments p WHERE ${where}`).pluck().get(userId) as number
+  const total = db.prepare<unknown[], number>(`SELECT COUNT(*) FROM direct_payments p WHERE ${where}`).pluck().get(userId)!
   const rows = db
-    .prepare(
+    .prepare<unknown[], DirectPaymentRecord>(
       `SELECT p.id, p.order_no AS orderNo, p.merchant_id AS merchantId, m.merchant_name AS merchantName,
          m.merchant_logo AS merchantLogo, p.status, p.payment_amount_cents AS paymentAmountCents,
          p.user_payment_amount_cents AS userPaymentAmountCents, p.remark, p.pay_type AS payType,
-         p.create_time AS createTime, p.pay_time AS payTime
+         p.create_time AS createTime, p.pay_time AS payTime, p.pay_key AS payKey
        FROM direct_payments p LEFT JOIN merchants m ON m.id = p.merchant_id
        WHERE ${where} ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, p.pageSize, (p.pageNum - 1) * p.pageSize) as DirectPaymentRecord[]
+    .all(userId, p.pageSize, (p.pageNum - 1) * p.pageSize)
   return { rows, total }
 }

@@ -6,18 +6,14 @@ export const LOGIN_LOCK_MS = 15 * 60 * 1000
 
 /** Until when password sign-in of the phone is paused, or undefined. */
 export function lockedUntil(db: Db, phone: string, now: number): number | undefined {
-  const until = db.prepare('SELECT locked_until FROM login_attempts WHERE phone = ?').pluck().get(phone) as
-    | number
-    | undefined
+  const until = db.prepare<unknown[], number>('SELECT locked_until FROM login_attempts WHERE phone = ?').pluck().get(phone)
   return until !== undefined && until > now ? until : undefined
 }
 
 /** Counts a failure; the fifth within the window pauses the phone's password sign-in. */
 export function recordLoginFailure(db: Db, phone: string, now: number): void {
   db.transaction(() => {
-    const row = db.prepare('SELECT failures, window_start AS windowStart FROM login_attempts WHERE phone = ?').get(phone) as
-      | { failures: number; windowStart: number }
-      | undefined
+    const row = db.prepare<unknown[], { failures: number; windowStart: number }>('SELECT failures, window_start AS windowStart FROM login_attempts WHERE phone = ?').get(phone)
     const fresh = !row || now - row.windowStart >= LOGIN_WINDOW_MS
     const failures = fresh ? 1 : row.failures + 1
     const windowStart = fresh ? now : row.windowStart

@@ -26,8 +26,8 @@ export function placesAround(db: Db, longitude: number, latitude: number, radius
   const dLat = radius / METRES_PER_DEGREE
   const dLng = radius / (METRES_PER_DEGREE * Math.max(0.01, Math.cos((latitude * Math.PI) / 180)))
   const rows = db
-    .prepare('SELECT * FROM map_places WHERE latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?')
-    .all(latitude - dLat, latitude + dLat, longitude - dLng, longitude + dLng) as MapPlace[]
+    .prepare<unknown[], MapPlace>('SELECT * FROM map_places WHERE latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?')
+    .all(latitude - dLat, latitude + dLat, longitude - dLng, longitude + dLng)
   return rows
     .map((p) => ({ ...p, distance: Math.round(haversineMeters(longitude, latitude, p.longitude, p.latitude)) }))
     .filter((p) => p.distance <= radius)
@@ -37,8 +37,8 @@ export function placesAround(db: Db, longitude: number, latitude: number, radius
 /** Places whose name holds the keywords (literally, ASCII case folded), nearest to the point first. */
 export function placesNamed(db: Db, keywords: string, near: { longitude: number; latitude: number } | null, limit: number): MapPlace[] {
   const rows = db
-    .prepare('SELECT * FROM map_places WHERE instr(lower(name), ?) > 0 ORDER BY id')
-    .all(keywords.toLowerCase()) as MapPlace[]
+    .prepare<unknown[], MapPlace>('SELECT * FROM map_places WHERE instr(lower(name), ?) > 0 ORDER BY id')
+    .all(keywords.toLowerCase())
   if (near) {
     const d = (p: MapPlace) => haversineMeters(near.longitude, near.latitude, p.longitude, p.latitude)
     rows.sort((a, b) => d(a) - d(b) || a.id - b.id)

@@ -15,11 +15,11 @@ export const MEMBER_ORDER_STATUS = { unpaid: 1, paid: 2, failed: 3 } as const
 
 export function memberLevels(db: Db): MemberLevelRow[] {
   return db
-    .prepare(
+    .prepare<unknown[], MemberLevelRow>(
       `SELECT level, level_name AS levelName, discount_rate AS discountRate, combo_discount_rate AS comboDiscountRate,
          price_cents AS priceCents, min_balance_cents AS minBalanceCents, benefits FROM member_levels ORDER BY level`,
     )
-    .all() as MemberLevelRow[]
+    .all()
 }
 
 /** The levels for sale: above the ordinary level and with a price. */
@@ -40,18 +40,45 @@ export function insertMemberOrder(db: Db, o: { orderNo: string; userId: number; 
 
 export function findMemberOrder(db: Db, id: number) {
   return db
-    .prepare('SELECT id, user_id AS userId, level, price_cents AS priceCents, status FROM member_orders WHERE id = ?')
-    .get(id) as { id: number; userId: number; level: number; priceCents: number; status: number } | undefined
+    .prepare<unknown[], { id: number; userId: number; level: number; priceCents: number; status: number }>('SELECT id, user_id AS userId, level, price_cents AS priceCents, status FROM member_orders WHERE id = ?')
+    .get(id)
 }
 
-/** Marks an unpaid order paid and gives its user the level from `now`; false when it was not unpaid. */
-export function grantMembership(db: Db, orderId: number, userId: number, level: number, now: string): boolean {
-  const paid = db
-    .prepare('UPDATE member_orders SET status = ?, pay_time = ? WHERE id = ? AND user_id = ? AND status = ?')
-    .run(MEMBER_ORDER_STATUS.paid, now, orderId, userId, MEMBER_ORDER_STATUS.unpaid)
-  if (paid.changes !== 1) return false
-  db.prepare('UPDATE users SET vip_level = ?, member_start_time = ? WHERE id = ?').run(level, now, userId)
-  return true
+/** Marks an unpaid order paid; false when it was not unpaid. The level itself is `raiseLevel`'s. */
+export function markMemberOrderPaid(db: Db, orderId: number, userId: number, now: string): boolean {
+  return (
+    db
+      .prepare('UPDATE member_orders SET status = ?, pay_time = ? WHERE id = ? AND user_id = ? AND status = ?')
+      .run(MEMBER_ORDER_STATUS.paid, now, orderId, userId, MEMBER_ORDER_STATUS.unpaid).changes === 1
+  )
+}
+
+/** Gives the user `level` from `now`, only upwards; false when the user holds it or a higher one. */
+export function raiseUserLevel(db: Db, userId: number, level: number, now: string): boolean {
+  return (
+    db.prepare('UPDATE users SET vip_level = ?, member_start_time = ? WHERE id = ? AND vip_level < ?').run(level, now, userId, level)
+      .changes === 1
+  )
+}
+
+/** The highest level whose balance threshold `balanceCents` reaches; the ordinary level has none. */
+export function levelReachedBy(db: Db, balanceCents: number): number | null {
+  return (
+    db
+      .prepare<unknown[], number | null>('SELECT MAX(level) FROM member_levels WHERE level > ? AND min_balance_cents > 0 AND min_balance_cents <= ?')
+      .pluck()
+      .get(ORDINARY_LEVEL, balanceCents) ?? null
+  )
+}
+
+/** Fails the user's unpaid purchases of a level at or below `level`, answering their ids. */
+export function failPurchasesUpTo(db: Db, userId: number, level: number): number[] {
+  const ids = db
+    .prepare<unknown[], number>('SELECT id FROM member_orders WHERE user_id = ? AND level <= ? AND status = ?')
+    .pluck()
+    .all(userId, level, MEMBER_ORDER_STATUS.unpaid)
+  for (const id of ids) failMemberOrder(db, id)
+  return ids
 }
 
 export function failMemberOrder(db: Db, orderId: number): void {

@@ -107,9 +107,9 @@ interface CachedRow extends Record<string, unknown> {
 
 /** What the list keeps per database: its statements, the index and the rows it has answered. */
 interface ListState {
-  version: Statement
-  merchantRows: Statement
-  rowGoods: Statement
+  version: Statement<unknown[], number>
+  merchantRows: Statement<unknown[], MerchantRow>
+  rowGoods: Statement<unknown[], number>
   index: PositionIndex | null
   /** Each row's JSON without its closing brace, ready for the distance; least recent first. */
   rows: Map<number, string>
@@ -133,10 +133,10 @@ function state(db: Db): ListState {
   let s = states.get(db)
   if (!s) {
     s = {
-      version: db.prepare('SELECT version FROM merchant_index_version WHERE id = 1').pluck(),
-      merchantRows: db.prepare(`SELECT ${MERCHANT_COLUMNS} FROM merchants m WHERE m.id IN (SELECT value FROM json_each(?))`),
+      version: db.prepare<unknown[], number>('SELECT version FROM merchant_index_version WHERE id = 1').pluck(),
+      merchantRows: db.prepare<unknown[], MerchantRow>(`SELECT ${MERCHANT_COLUMNS} FROM merchants m WHERE m.id IN (SELECT value FROM json_each(?))`),
       rowGoods: db
-        .prepare(
+        .prepare<unknown[], number>(
           `SELECT g.id FROM json_each(?) j
              JOIN goods g ON g.id IN (
                SELECT id FROM goods WHERE merchant_id = j.value ORDER BY sales_number DESC, sort, id LIMIT ${ROW_GOODS})
@@ -149,7 +149,7 @@ function state(db: Db): ListState {
     }
     states.set(db, s)
   }
-  const version = (s.version.get() as number | undefined) ?? 0
+  const version = s.version.get() ?? 0
   if (version !== s.seenVersion) {
     s.index = null
     s.rows.clear()
@@ -219,12 +219,12 @@ function groupsBy(lng: Float64Array, lat: Float64Array, order: Int32Array, key: 
 
 function buildIndex(db: Db): PositionIndex {
   const rows = db
-    .prepare(
+    .prepare<unknown[], { id: number; longitude: number; latitude: number; categoryId: number; star: number; sales: number; sort: number; name: string }>(
       `SELECT id, longitude, latitude, category_id AS categoryId, star_rating AS star, sales_number AS sales,
               sort, merchant_name AS name
          FROM merchants ORDER BY id`,
     )
-    .all() as { id: number; longitude: number; latitude: number; categoryId: number; star: number; sales: number; sort: number; name: string }[]
+    .all()
   const n = rows.length
   const ids = new Int32Array(n)
   const lat = new Float64Array(n)
@@ -579,8 +579,8 @@ interface MerchantRow extends Record<string, unknown> {
 
 function readRows(db: Db, s: ListState, ids: number[]): CachedRow[] {
   const json = JSON.stringify(ids)
-  const rows = s.merchantRows.all(json) as MerchantRow[]
-  const goodsIds = s.rowGoods.all(json) as number[]
+  const rows = s.merchantRows.all(json)
+  const goodsIds = s.rowGoods.all(json)
   const goodsByMerchant = new Map<number, GoodsRecord[]>()
   for (const g of goodsWithSkus(db, goodsIds)) {
     const list = goodsByMerchant.get(g.merchantId) ?? []

@@ -18,8 +18,8 @@ const COLUMNS = 'id, title, create_time AS createTime, content'
 /** Unread messages per type, as `msg1`, `msg2`, `msg3`. */
 export function unreadCounts(db: Db, userId: number): Record<`msg${MsgType}`, number> {
   const rows = db
-    .prepare('SELECT msg_type AS type, COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0 GROUP BY msg_type')
-    .all(userId) as { type: MsgType; n: number }[]
+    .prepare<unknown[], { type: MsgType; n: number }>('SELECT msg_type AS type, COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0 GROUP BY msg_type')
+    .all(userId)
   const counts = { msg1: 0, msg2: 0, msg3: 0 }
   for (const r of rows) if (MSG_TYPES.includes(r.type)) counts[`msg${r.type}`] = r.n
   return counts
@@ -28,9 +28,9 @@ export function unreadCounts(db: Db, userId: number): Record<`msg${MsgType}`, nu
 /** One page of a type, newest first. */
 export function listMessages(db: Db, userId: number, type: MsgType, pageNum: number, pageSize: number) {
   const rows = db
-    .prepare(`SELECT ${COLUMNS} FROM messages WHERE user_id = ? AND msg_type = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(userId, type, pageSize, (pageNum - 1) * pageSize) as MessageRecord[]
-  const total = db.prepare('SELECT COUNT(*) FROM messages WHERE user_id = ? AND msg_type = ?').pluck().get(userId, type) as number
+    .prepare<unknown[], MessageRecord>(`SELECT ${COLUMNS} FROM messages WHERE user_id = ? AND msg_type = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(userId, type, pageSize, (pageNum - 1) * pageSize)
+  const total = db.prepare<unknown[], number>('SELECT COUNT(*) FROM messages WHERE user_id = ? AND msg_type = ?').pluck().get(userId, type)!
   return { rows, total }
 }
 
@@ -39,5 +39,5 @@ export function markRead(db: Db, userId: number, type: MsgType): number {
 }
 
 export function findOwnMessage(db: Db, userId: number, id: number): MessageRecord | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM messages WHERE id = ? AND user_id = ?`).get(id, userId) as MessageRecord | undefined
+  return db.prepare<unknown[], MessageRecord>(`SELECT ${COLUMNS} FROM messages WHERE id = ? AND user_id = ?`).get(id, userId)
 }

@@ -9,6 +9,6 @@ export const ORDER_SERIAL_WIDTH = 8
  * requests that arrive in the same second and across restarts.
  */
 export function nextOrderNo(db: Db, prefix: string, localTime: string): string {
-  const serial = db.prepare('UPDATE order_number_sequence SET last = last + 1 WHERE id = 1 RETURNING last').pluck().get() as number
+  const serial = db.prepare<unknown[], number>('UPDATE order_number_sequence SET last = last + 1 WHERE id = 1 RETURNING last').pluck().get()!
   return `${prefix}${localTime.replace(/\D/g, '')}${String(serial).padStart(ORDER_SERIAL_WIDTH, '0')}`
 }

@@ -95,24 +95,22 @@ export function distanceMeters(from: Position, to: Position): number {
 
 /** The owner's order, or undefined: another user's id reads like a missing one. */
 export function findOwnedOrder(db: Db, userId: number, orderId: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM store_orders WHERE id = ? AND user_id = ? AND deleted = 0').get(orderId, userId) as
-    | OrderRow
-    | undefined
+  return db.prepare<unknown[], OrderRow>('SELECT * FROM store_orders WHERE id = ? AND user_id = ? AND deleted = 0').get(orderId, userId)
 }
 
 export function findOrder(db: Db, orderId: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM store_orders WHERE id = ?').get(orderId) as OrderRow | undefined
+  return db.prepare<unknown[], OrderRow>('SELECT * FROM store_orders WHERE id = ?').get(orderId)
 }
 
 export function findOwnedOrderByCode(db: Db, userId: number, verifyCode: string): OrderRow | undefined {
   return db
-    .prepare('SELECT * FROM store_orders WHERE verify_code = ? AND user_id = ? AND deleted = 0')
-    .get(verifyCode, userId) as OrderRow | undefined
+    .prepare<unknown[], OrderRow>('SELECT * FROM store_orders WHERE verify_code = ? AND user_id = ? AND deleted = 0')
+    .get(verifyCode, userId)
 }
 
 /** Any order by its code: the merchant's side, which may verify every order of the store. */
 export function findOrderByCode(db: Db, verifyCode: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM store_orders WHERE verify_code = ?').get(verifyCode) as OrderRow | undefined
+  return db.prepare<unknown[], OrderRow>('SELECT * FROM store_orders WHERE verify_code = ?').get(verifyCode)
 }
 
 export interface OrderPageQuery {
@@ -126,15 +124,15 @@ export function listOrders(db: Db, userId: number, q: OrderPageQuery): { rows: O
   const filter = q.status === undefined ? '' : ' AND status = @status'
   const params = { userId, status: q.status, limit: q.pageSize, offset: (q.pageNum - 1) * q.pageSize }
   const rows = db
-    .prepare(
+    .prepare<unknown[], OrderRow>(
       `SELECT * FROM store_orders WHERE user_id = @userId AND deleted = 0${filter}
        ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all(params) as OrderRow[]
+    .all(params)
   const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM store_orders WHERE user_id = @userId AND deleted = 0${filter}`).get(params) as {
+    db.prepare<unknown[], {
       n: number
-    }
+    }>(`SELECT COUNT(*) AS n FROM store_orders WHERE user_id = @userId AND deleted = 0${filter}`).get(params)!
   ).n
   return { rows, total }
 }
@@ -182,7 +180,7 @@ function boxLogFields(row: BoxLogRow) {
 const byIds = <T extends { id: number }>(db: Db, table: string, ids: number[]): Map<number, T> => {
   const unique = [...new Set(ids)]
   if (unique.length === 0) return new Map()
-  const rows = db.prepare(`SELECT * FROM ${table} WHERE id IN (${unique.map(() => '?').join(',')})`).all(...unique) as T[]
+  const rows = db.prepare<unknown[], T>(`SELECT * FROM ${table} WHERE id IN (${unique.map(() => '?').join(',')})`).all(...unique)
   return new Map(rows.map((r) => [r.id, r]))
 }
 
@@ -190,11 +188,11 @@ function linesOf(db: Db, orderIds: number[]): Map<number, LineRow[]> {
   const lines = new Map<number, LineRow[]>()
   if (orderIds.length === 0) return lines
   const rows = db
-    .prepare(
+    .prepare<unknown[], LineRow>(
       `SELECT order_id, image, product_name, sku_name, price_cents, vip_price_cents, pay_num
        FROM store_order_infos WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY order_id, id`,
     )
-    .all(...orderIds) as LineRow[]
+    .all(...orderIds)
   for (const row of rows) lines.set(row.order_id, [...(lines.get(row.order_id) ?? []), row])
   return lines
 }
@@ -259,13 +257,13 @@ export function orderDetailRecord(db: Db, row: OrderRow, from?: Position) {
 /** One page of the owner's active bookings, latest start first, each with its box and merchant. */
 export function listBookings(db: Db, userId: number, pageNum: number, pageSize: number) {
   const rows = db
-    .prepare(
+    .prepare<unknown[], BoxLogRow>(
       `SELECT * FROM box_logs WHERE user_id = ? AND cancelled_at IS NULL
        ORDER BY reservation_time DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, pageSize, (pageNum - 1) * pageSize) as BoxLogRow[]
+    .all(userId, pageSize, (pageNum - 1) * pageSize)
   const total = (
-    db.prepare('SELECT COUNT(*) AS n FROM box_logs WHERE user_id = ? AND cancelled_at IS NULL').get(userId) as { n: number }
+    db.prepare<unknown[], { n: number }>('SELECT COUNT(*) AS n FROM box_logs WHERE user_id = ? AND cancelled_at IS NULL').get(userId)!
   ).n
   const merchants = byIds<MerchantRow>(db, 'merchants', rows.map((r) => r.merchant_id))
   const boxes = byIds<BoxRow>(db, 'boxes', rows.flatMap((r) => (r.box_id ? [r.box_id] : [])))

@@ -21,15 +21,15 @@ export interface RechargeOrder {
 /** The packages on offer, in their shown order. */
 export function listRechargePackages(db: Db): RechargePackage[] {
   return db
-    .prepare('SELECT id, price_cents, give_cents, remark FROM recharge_packages WHERE enabled = 1 ORDER BY sort, id')
-    .all() as RechargePackage[]
+    .prepare<unknown[], RechargePackage>('SELECT id, price_cents, give_cents, remark FROM recharge_packages WHERE enabled = 1 ORDER BY sort, id')
+    .all()
 }
 
 /** A package that is still on offer. */
 export function findRechargePackage(db: Db, id: number): Omit<RechargePackage, 'remark'> | undefined {
   return db
-    .prepare('SELECT id, price_cents, give_cents FROM recharge_packages WHERE id = ? AND enabled = 1')
-    .get(id) as Omit<RechargePackage, 'remark'> | undefined
+    .prepare<unknown[], Omit<RechargePackage, 'remark'>>('SELECT id, price_cents, give_cents FROM recharge_packages WHERE id = ? AND enabled = 1')
+    .get(id)
 }
 
 export interface NewRechargeOrder {
@@ -40,6 +40,7 @@ export interface NewRechargeOrder {
   giveCents: number
   payType: string
   createTime: string
+  payKey?: string | null
 }
 
 /** Records an unpaid recharge and answers its id. */
@@ -47,10 +48,10 @@ export function insertRechargeOrder(db: Db, r: NewRechargeOrder): number {
   return Number(
     db
       .prepare(
-        `INSERT INTO recharge_orders (order_no, user_id, package_id, price_cents, give_cents, pay_type, status, create_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO recharge_orders (order_no, user_id, package_id, price_cents, give_cents, pay_type, status, create_time, pay_key)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(r.orderNo, r.userId, r.packageId, r.priceCents, r.giveCents, r.payType, RECHARGE_STATUS.unpaid, r.createTime)
+      .run(r.orderNo, r.userId, r.packageId, r.priceCents, r.giveCents, r.payType, RECHARGE_STATUS.unpaid, r.createTime, r.payKey ?? null)
       .lastInsertRowid,
   )
 }
@@ -58,16 +59,29 @@ export function insertRechargeOrder(db: Db, r: NewRechargeOrder): number {
 /** The user's recharge order, whatever its state. */
 export function findRechargeOrder(db: Db, id: number, userId: number): RechargeOrder | undefined {
   return db
-    .prepare('SELECT id, user_id, price_cents, give_cents, status FROM recharge_orders WHERE id = ? AND user_id = ?')
-    .get(id, userId) as RechargeOrder | undefined
+    .prepare<unknown[], RechargeOrder>('SELECT id, user_id, price_cents, give_cents, status FROM recharge_orders WHERE id = ? AND user_id = ?')
+    .get(id, userId)
 }
 
-/** Unpaid → paid; false when it was not unpaid any more. */
+/** Unpaid → paid; false when it was not unpaid any more, or its key was paid by another recharge. */
 export function markRechargePaid(db: Db, id: number, payTime: string): boolean {
   return (
     db
-      .prepare('UPDATE recharge_orders SET status = ?, pay_time = ? WHERE id = ? AND status = ?')
-      .run(RECHARGE_STATUS.paid, payTime, id, RECHARGE_STATUS.unpaid).changes === 1
+      .prepare(
+        `UPDATE recharge_orders SET status = ?, pay_time = ? WHERE id = ? AND status = ?
+           AND (pay_key IS NULL OR NOT EXISTS (SELECT 1 FROM recharge_orders o
+             WHERE o.user_id = recharge_orders.user_id AND o.pay_key = recharge_orders.pay_key AND o.status = ?))`,
+      )
+      .run(RECHARGE_STATUS.paid, payTime, id, RECHARGE_STATUS.unpaid, RECHARGE_STATUS.paid).changes === 1
+  )
+}
+
+/** Whether the user's recharge of this key went through already. */
+export function rechargeKeyPaid(db: Db, userId: number, payKey: string): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM recharge_orders WHERE user_id = ? AND pay_key = ? AND status = ? LIMIT 1')
+      .get(userId, payKey, RECHARGE_STATUS.paid) !== undefined
   )
 }
 

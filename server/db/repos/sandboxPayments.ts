@@ -31,11 +31,11 @@ export function insertSandboxPayment(db: Db, p: NewSandboxPayment): SandboxPayme
        VALUES (@trade_no, @provider, @user_id, @kind, @ref_id, @amount_cents, @subject, @created_at)`,
     )
     .run(p)
-  return db.prepare('SELECT * FROM sandbox_payments WHERE id = ?').get(lastInsertRowid) as SandboxPayment
+  return db.prepare<unknown[], SandboxPayment>('SELECT * FROM sandbox_payments WHERE id = ?').get(lastInsertRowid)!
 }
 
 export function findSandboxPayment(db: Db, tradeNo: string): SandboxPayment | undefined {
-  return db.prepare('SELECT * FROM sandbox_payments WHERE trade_no = ?').get(tradeNo) as SandboxPayment | undefined
+  return db.prepare<unknown[], SandboxPayment>('SELECT * FROM sandbox_payments WHERE trade_no = ?').get(tradeNo)
 }
 
 /** Moves a payment on from `pending` only; false when it had already left it. */
@@ -56,8 +56,8 @@ export function closePendingPayments(db: Db, kind: string, refId: number, now: n
 
 export function paidSandboxPayment(db: Db, kind: string, refId: number): SandboxPayment | undefined {
   return db
-    .prepare("SELECT * FROM sandbox_payments WHERE kind = ? AND ref_id = ? AND status = 'paid' ORDER BY id DESC LIMIT 1")
-    .get(kind, refId) as SandboxPayment | undefined
+    .prepare<unknown[], SandboxPayment>("SELECT * FROM sandbox_payments WHERE kind = ? AND ref_id = ? AND status = 'paid' ORDER BY id DESC LIMIT 1")
+    .get(kind, refId)
 }
 
 export interface SandboxRefund {

@@ -10,23 +10,23 @@ export const RESULT_GOODS = 10
 /** Open merchants, best rated first, then the most sold. */
 export function recommendedRestaurants(db: Db): { merchantId: number; merchantName: string }[] {
   return db
-    .prepare(
+    .prepare<unknown[], { merchantId: number; merchantName: string }>(
       `SELECT id AS merchantId, merchant_name AS merchantName FROM merchants
         WHERE business_status = 1 ORDER BY star_rating DESC, sales_number DESC, id LIMIT ${RANKED}`,
     )
-    .all() as { merchantId: number; merchantName: string }[]
+    .all()
 }
 
 /** Goods of open merchants, the most sold first. */
 export function recommendedDishes(db: Db): { merchantId: number; productId: number; productName: string }[] {
   return db
-    .prepare(
+    .prepare<unknown[], { merchantId: number; productId: number; productName: string }>(
       `SELECT g.merchant_id AS merchantId, g.id AS productId, g.goods_name AS productName
          FROM goods g JOIN merchants m ON m.id = g.merchant_id
         WHERE m.business_status = 1 AND g.activity IN ('1', '2')
         ORDER BY g.sales_number DESC, g.id LIMIT ${RANKED}`,
     )
-    .all() as { merchantId: number; productId: number; productName: string }[]
+    .all()
 }
 
 export interface SearchQuery {
@@ -55,12 +55,12 @@ export function searchMerchants(db: Db, q: SearchQuery): { rows: Record<string, 
   } else {
     // instr, not LIKE: "%" and "_" in a keyword are only themselves; the name indexes spare the wide rows
     const candidates = db
-      .prepare(
+      .prepare<unknown[], { id: number; longitude: number; latitude: number }>(
         `SELECT id, longitude, latitude FROM merchants
           WHERE id IN (SELECT id FROM merchants INDEXED BY idx_merchants_name WHERE instr(lower(merchant_name), ?) > 0
                        UNION SELECT merchant_id FROM goods INDEXED BY idx_goods_name_merchant WHERE instr(lower(goods_name), ?) > 0)`,
       )
-      .all(kw, kw) as { id: number; longitude: number; latitude: number }[]
+      .all(kw, kw)
     hits = candidates
       .map((m) => ({ id: m.id, distance: Math.round(haversineMeters(q.longitude, q.latitude, m.longitude, m.latitude)) }))
       .sort((a, b) => a.distance - b.distance || a.id - b.id)
@@ -71,7 +71,7 @@ export function searchMerchants(db: Db, q: SearchQuery): { rows: Record<string, 
 
   const ids = JSON.stringify(pageHits.map((h) => h.id))
   const merchants = db
-    .prepare(
+    .prepare<unknown[], ({ id: number; perCapitaCents: number } & Record<string, unknown>)>(
       `SELECT m.id, m.id AS merchantId, m.merchant_name AS merchantName, m.merchant_logo AS merchantLogo,
               m.merchant_address AS merchantAddress, m.longitude, m.latitude, m.star_rating AS starRating,
               m.per_capita_cents AS perCapitaCents, m.label2, m.business_status AS businessStatus,
@@ -80,22 +80,22 @@ export function searchMerchants(db: Db, q: SearchQuery): { rows: Record<string, 
               (SELECT COUNT(*) FROM evaluations e WHERE e.merchant_id = m.id) AS productEvaluation
          FROM merchants m WHERE m.id IN (SELECT value FROM json_each(?))`,
     )
-    .all(ids) as ({ id: number; perCapitaCents: number } & Record<string, unknown>)[]
+    .all(ids)
   const goods = db
-    .prepare(
+    .prepare<unknown[], { id: number; merchantId: number }>(
       `SELECT id, merchant_id AS merchantId, goods_name AS goodsName, good_baner AS goodBaner, activity, sales_number AS salesNumber
          FROM (SELECT g.*, ROW_NUMBER() OVER (PARTITION BY g.merchant_id ORDER BY g.sales_number DESC, g.sort, g.id) AS n
                  FROM goods g
                 WHERE g.merchant_id IN (SELECT value FROM json_each(?)) AND (? = '' OR instr(lower(g.goods_name), ?) > 0))
         WHERE n <= ${RESULT_GOODS} ORDER BY merchant_id, n`,
     )
-    .all(ids, kw, kw) as { id: number; merchantId: number }[]
+    .all(ids, kw, kw)
   const skus = db
-    .prepare(
+    .prepare<unknown[], { id: number; goodsId: number; name: string; priceCents: number }>(
       `SELECT id, goods_id AS goodsId, name, price_cents AS priceCents FROM goods_skus
         WHERE goods_id IN (SELECT value FROM json_each(?)) ORDER BY goods_id, sort, id`,
     )
-    .all(JSON.stringify(goods.map((g) => g.id))) as { id: number; goodsId: number; name: string; priceCents: number }[]
+    .all(JSON.stringify(goods.map((g) => g.id)))
 
   const skusOf = new Map<number, { id: number; goodsId: number; name: string; price: number }[]>()
   for (const s of skus) {

@@ -12,8 +12,7 @@ function codeHash(phone: string, code: string): Buffer {
 
 /** When the last code went to this phone, or undefined. */
 export function lastCodeSentAt(db: Db, phone: string): number | undefined {
-  const at = db.prepare('SELECT MAX(created_at) FROM sms_codes WHERE phone = ?').pluck().get(phone) as number | null
-  return at ?? undefined
+  return db.prepare<unknown[], number | null>('SELECT MAX(created_at) FROM sms_codes WHERE phone = ?').pluck().get(phone) ?? undefined
 }
 
 /** Issues a new six-digit code; earlier unused codes of the phone stop counting. */
@@ -35,11 +34,11 @@ export function issueCode(db: Db, phone: string, type: string, now: number): str
 export function consumeCode(db: Db, phone: string, code: string, now: number): boolean {
   return db.transaction(() => {
     const row = db
-      .prepare(
+      .prepare<unknown[], { id: number; codeHash: string; attempts: number }>(
         `SELECT id, code_hash AS codeHash, attempts FROM sms_codes
          WHERE phone = ? AND used_at IS NULL AND expires_at > ? ORDER BY created_at DESC, id DESC LIMIT 1`,
       )
-      .get(phone, now) as { id: number; codeHash: string; attempts: number } | undefined
+      .get(phone, now)
     if (!row) return false
     const matches = /^\d{6}$/.test(code) && timingSafeEqual(codeHash(phone, code), Buffer.from(row.codeHash, 'hex'))
     if (matches) {
@@ -75,8 +74,8 @@ export function deliverToOutbox(db: Db, m: OutboxMessage): void {
 
 export function latestOutboxMessage(db: Db, phone: string): OutboxMessage | undefined {
   return db
-    .prepare(
+    .prepare<unknown[], OutboxMessage>(
       'SELECT phone, code, content, created_at AS createdAt FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1',
     )
-    .get(phone) as OutboxMessage | undefined
+    .get(phone)
 }

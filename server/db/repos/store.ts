@@ -45,16 +45,16 @@ const MERCHANT_COLUMNS = `m.id, m.merchant_name AS merchantName, m.merchant_logo
 
 
 export function merchantRow(db: Db, id: number): MerchantRow | undefined {
-  return db.prepare(`SELECT ${MERCHANT_COLUMNS} FROM merchants m WHERE m.id = ?`).get(id) as MerchantRow | undefined
+  return db.prepare<unknown[], MerchantRow>(`SELECT ${MERCHANT_COLUMNS} FROM merchants m WHERE m.id = ?`).get(id)
 }
 
 /** The cover picture of the merchant's category, '' without one. */
 export function merchantCover(db: Db, merchantId: number): string {
   return (
     (db
-      .prepare('SELECT c.cover FROM merchants m JOIN merchant_categories c ON c.id = m.category_id WHERE m.id = ?')
+      .prepare<unknown[], string>('SELECT c.cover FROM merchants m JOIN merchant_categories c ON c.id = m.category_id WHERE m.id = ?')
       .pluck()
-      .get(merchantId) as string | undefined) ?? ''
+      .get(merchantId)) ?? ''
   )
 }
 
@@ -71,9 +71,9 @@ export function merchantRecord(db: Db, row: MerchantRow, ctx: MerchantContext = 
   // a merchant without its own rates sends them empty; the phone then uses the level record
   for (const key of RATE_FIELDS) if (row[key] === null) record[key] = ''
   record.productEvaluation = db
-    .prepare('SELECT COUNT(*) FROM evaluations WHERE merchant_id = ?')
+    .prepare<unknown[], number>('SELECT COUNT(*) FROM evaluations WHERE merchant_id = ?')
     .pluck()
-    .get(row.id) as number
+    .get(row.id)!
   record.isCollect = ctx.userId ? isFavourite(db, ctx.userId, FAVOURITE.merchant, row.id) : false
   if (ctx.longitude !== undefined && ctx.latitude !== undefined) {
     record.distanceMeters = Math.round(haversineMeters(ctx.longitude, ctx.latitude, row.longitude, row.latitude))
@@ -90,11 +90,11 @@ export interface MenuCategory {
 /** Top categories in order, each with its sub-categories. */
 export function menuCategories(db: Db, merchantId: number): MenuCategory[] {
   const rows = db
-    .prepare(
+    .prepare<unknown[], { id: number; parentId: number | null; label: string }>(
       `SELECT id, parent_id AS parentId, label FROM product_categories
        WHERE merchant_id = ? ORDER BY sort, id`,
     )
-    .all(merchantId) as { id: number; parentId: number | null; label: string }[]
+    .all(merchantId)
   const tops = rows.filter((r) => r.parentId === null).map((r) => ({ id: r.id, label: r.label, children: [] as MenuCategory['children'] }))
   const byId = new Map(tops.map((t) => [t.id, t]))
   for (const r of rows) if (r.parentId !== null) byId.get(r.parentId)?.children.push({ id: r.id, label: r.label })
@@ -113,19 +113,19 @@ function goodsRecords(db: Db, ids: number[], userId: number | null | undefined, 
   if (!ids.length) return []
   const json = JSON.stringify(ids)
   const rows = db
-    .prepare(
+    .prepare<unknown[], { id: number; merchantId: number; merchantName: string; goodsName: string; goodBaner: string; activity: string; salesNumber: number }>(
       `SELECT g.id, g.merchant_id AS merchantId, m.merchant_name AS merchantName, g.goods_name AS goodsName,
          g.good_baner AS goodBaner, g.activity, g.sales_number AS salesNumber
        FROM goods g JOIN merchants m ON m.id = g.merchant_id WHERE g.id IN (SELECT value FROM json_each(?))`,
     )
-    .all(json) as { id: number; merchantId: number; merchantName: string; goodsName: string; goodBaner: string; activity: string; salesNumber: number }[]
+    .all(json)
   const skus = new Map<number, SkuRecord[]>()
   const skuRows = db
-    .prepare(
+    .prepare<unknown[], { id: number; goodsId: number; name: string; priceCents: number }>(
       `SELECT id, goods_id AS goodsId, name, price_cents AS priceCents FROM goods_skus
        WHERE goods_id IN (SELECT value FROM json_each(?)) ORDER BY goods_id, sort, id`,
     )
-    .all(json) as { id: number; goodsId: number; name: string; priceCents: number }[]
+    .all(json)
   for (const r of skuRows) {
     const list = skus.get(r.goodsId) ?? []
     list.push({ id: r.id, goodsId: r.goodsId, name: r.name, price: cents(r.priceCents) })
@@ -152,20 +152,20 @@ function goodsRecords(db: Db, ids: number[], userId: number | null | undefined, 
 /** Goods of a category; a top category includes its sub-categories. */
 export function goodsOfCategory(db: Db, classId: number, userId?: number | null) {
   const ids = db
-    .prepare(
+    .prepare<unknown[], number>(
       `SELECT g.id FROM goods g
        WHERE g.category_id = ? OR g.category_id IN (SELECT id FROM product_categories WHERE parent_id = ?)
        ORDER BY g.sort, g.id`,
     )
     .pluck()
-    .all(classId, classId) as number[]
+    .all(classId, classId)
   return goodsRecords(db, ids, userId, false)
 }
 
 export function goodsDetail(db: Db, goodsId: number, userId?: number | null) {
   const [goods] = goodsRecords(db, [goodsId], userId, false)
   if (!goods) return undefined
-  const goodsDetails = db.prepare('SELECT goods_details FROM goods WHERE id = ?').pluck().get(goodsId) as string
+  const goodsDetails = db.prepare<unknown[], string>('SELECT goods_details FROM goods WHERE id = ?').pluck().get(goodsId)!
   return { ...goods, goodsDetails }
 }
 
@@ -180,11 +180,11 @@ export function searchGoods(
   // instr() takes the text literally, unlike LIKE with its % and _.
   const where = `instr(lower(g.goods_name), lower(?)) > 0 AND (? IS NULL OR g.merchant_id = ?)`
   const params = [q.name, q.merchantId, q.merchantId]
-  const total = db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get(...params) as number
+  const total = db.prepare<unknown[], number>(`SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get(...params)!
   const ids = db
-    .prepare(`SELECT g.id FROM goods g WHERE ${where} ORDER BY g.merchant_id, g.sort, g.id LIMIT ? OFFSET ?`)
+    .prepare<unknown[], number>(`SELECT g.id FROM goods g WHERE ${where} ORDER BY g.merchant_id, g.sort, g.id LIMIT ? OFFSET ?`)
     .pluck()
-    .all(...params, q.limit, q.offset) as number[]
+    .all(...params, q.limit, q.offset)
   return { rows: goodsRecords(db, ids, q.userId, true), total }
 }
 
@@ -199,7 +199,7 @@ export function boxesOf(db: Db, merchantId: number) {
 }
 
 export function evaluationsOf(db: Db, merchantId: number, limit: number, offset: number) {
-  const total = db.prepare('SELECT COUNT(*) FROM evaluations WHERE merchant_id = ?').pluck().get(merchantId) as number
+  const total = db.prepare<unknown[], number>('SELECT COUNT(*) FROM evaluations WHERE merchant_id = ?').pluck().get(merchantId)!
   const rows = db
     .prepare(
       `SELECT e.id, COALESCE(u.head_portrait, '') AS avatar, e.product_score AS productScore,
@@ -226,12 +226,12 @@ export function isFavourite(db: Db, userId: number, type: FavouriteType, targetI
 function favouriteIds(db: Db, userId: number, type: FavouriteType, ids: number[]): Set<number> {
   if (!ids.length) return new Set()
   const rows = db
-    .prepare(
+    .prepare<unknown[], number>(
       `SELECT target_id FROM favourites WHERE user_id = ? AND type = ?
        AND target_id IN (SELECT value FROM json_each(?))`,
     )
     .pluck()
-    .all(userId, type, JSON.stringify(ids)) as number[]
+    .all(userId, type, JSON.stringify(ids))
   return new Set(rows)
 }
 

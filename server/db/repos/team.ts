@@ -39,16 +39,16 @@ export function teamPage(db: Db, me: number, depth: Depth, q: TeamQuery): { rows
   const nick = q.nickName?.trim() ?? ''
   const where = `${MEMBERS_OF[depth]}${nick ? " AND u.nick_name LIKE @nick ESCAPE '\\'" : ''}`
   const params = { me, nick: `%${likeEscaped(nick)}%`, limit: q.pageSize, offset: (q.pageNum - 1) * q.pageSize }
-  const total = db.prepare(`SELECT COUNT(*) FROM users u WHERE ${where}`).pluck().get(params) as number
+  const total = db.prepare<unknown[], number>(`SELECT COUNT(*) FROM users u WHERE ${where}`).pluck().get(params)!
   const rows = db
-    .prepare(
+    .prepare<unknown[], TeamMember>(
       `SELECT u.id, u.head_portrait AS headPortrait, u.nick_name AS nickName, u.phone, u.created_at AS createTime,
          (SELECT COALESCE(SUM(CASE p.type WHEN 1 THEN p.integral ELSE -p.integral END), 0) FROM points_log p
            WHERE p.user_id = @me AND p.source_user_id = u.id) AS earnPoints
        FROM users u WHERE ${where}
        ORDER BY u.created_at DESC, u.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all(params) as TeamMember[]
+    .all(params)
   return { rows: rows.map((r) => ({ ...r, phone: maskPhone(r.phone) })), total }
 }
 
@@ -80,9 +80,15 @@ const NET = `p.integral - COALESCE((SELECT SUM(w.integral) FROM points_log w
  */
 export function memberSpending(db: Db, me: number, memberId: number, pageNum: number, pageSize: number) {
   const from = `FROM points_log p WHERE p.user_id = ? AND p.type = 1 AND p.source_user_id = ? AND (${NET}) > 0`
-  const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(me, memberId) as number
+  const total = db.prepare<unknown[], number>(`SELECT COUNT(*) ${from}`).pluck().get(me, memberId)!
   const rows = db
-    .prepare(
+    .prepare<unknown[], {
+    createTime: string
+    integral: number
+    orderId: number | null
+    merName: string | null
+    payCents: number | null
+  }>(
       `SELECT p.create_time AS createTime, ${NET} AS integral, o.id AS orderId, m.merchant_name AS merName, o.pay_price_cents AS payCents
        FROM points_log p
        LEFT JOIN store_orders o ON o.id = p.order_id
@@ -90,13 +96,7 @@ export function memberSpending(db: Db, me: number, memberId: number, pageNum: nu
        WHERE p.user_id = ? AND p.type = 1 AND p.source_user_id = ? AND (${NET}) > 0
        ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(me, memberId, pageSize, (pageNum - 1) * pageSize) as {
-    createTime: string
-    integral: number
-    orderId: number | null
-    merName: string | null
-    payCents: number | null
-  }[]
+    .all(me, memberId, pageSize, (pageNum - 1) * pageSize)
   const spending: MemberSpending[] = rows.map((r) => ({
     createTime: r.createTime,
     integral: r.integral,

@@ -54,11 +54,11 @@ const USER_COLUMNS = `id, user_no AS userNo, phone, password_hash AS passwordHas
   vip_level AS vipLevel, member_start_time AS memberStartTime, inviter_id AS inviterId, created_at AS createdAt`
 
 export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`).get(phone) as UserRow | undefined
+  return db.prepare<unknown[], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`).get(phone)
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined
+  return db.prepare<unknown[], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id)
 }
 
 /** A fresh public number: 8 digits, not starting with 0, unique. */
@@ -117,11 +117,11 @@ export function updateProfile(db: Db, userId: number, change: ProfileChange): vo
 /** The level record of a level number, falling back to the default when the table lacks it. */
 export function vipLevelRecord(db: Db, level: number): VipLevelRecord {
   const row = db
-    .prepare(
+    .prepare<unknown[], { level: number; levelName: string; discountRate: number; comboDiscountRate: number }>(
       `SELECT level, level_name AS levelName, discount_rate AS discountRate, combo_discount_rate AS comboDiscountRate
        FROM member_levels WHERE level = ?`,
     )
-    .get(level) as { level: number; levelName: string; discountRate: number; comboDiscountRate: number } | undefined
+    .get(level)
   if (!row) return level === 1 ? DEFAULT_VIP_LEVEL : { ...DEFAULT_VIP_LEVEL, level: String(level) }
   return { ...row, level: String(row.level) }
 }

@@ -18,9 +18,9 @@ export function spendFromWallet(db: Db, userId: number, cents: number, ref: Spen
     .prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')
     .run(cents, userId, cents)
   if (taken.changes !== 1) return false
-  const { balance } = db.prepare('SELECT balance_cents AS balance FROM users WHERE id = ?').get(userId) as {
+  const { balance } = db.prepare<unknown[], {
     balance: number
-  }
+  }>('SELECT balance_cents AS balance FROM users WHERE id = ?').get(userId)!
   db.prepare(
     `INSERT INTO wallet_records (user_id, type, price_cents, balance_after_cents, order_id, direct_payment_id, merchant_id, mer_name, create_time)
      VALUES (?, 2, ?, ?, ?, ?, ?, ?, ?)`,
@@ -38,14 +38,14 @@ export function refundOrderToWallet(db: Db, userId: number, orderId: number, cen
 
 /** The balance and points of the wallet screen's head. */
 export function walletSummary(db: Db, userId: number): { balanceCents: number; points: number } {
-  return db.prepare('SELECT balance_cents AS balanceCents, points FROM users WHERE id = ?').get(userId) as {
+  return db.prepare<unknown[], {
     balanceCents: number
     points: number
-  }
+  }>('SELECT balance_cents AS balanceCents, points FROM users WHERE id = ?').get(userId)!
 }
 
 export function walletBalanceCents(db: Db, userId: number): number {
-  return (db.prepare('SELECT balance_cents AS b FROM users WHERE id = ?').get(userId) as { b: number } | undefined)?.b ?? 0
+  return (db.prepare<unknown[], { b: number }>('SELECT balance_cents AS b FROM users WHERE id = ?').get(userId))?.b ?? 0
 }
 
 export { WALLET_RECORD_TYPE }
@@ -84,24 +84,33 @@ function monthRange(month: string): [string, string] {
 
 /** One page of the wallet records of a kind, newest first, in the fields that kind carries. */
 export function listWalletRecords(db: Db, userId: number, type: number, p: PageOf) {
-  const where = 'user_id = ? AND type = ? AND create_time >= ? AND create_time < ?'
+  const where = 'w.user_id = ? AND w.type = ? AND w.create_time >= ? AND w.create_time < ?'
   const args = [userId, type, ...monthRange(p.month)]
   const found = db
-    .prepare(
-      `SELECT id, price_cents, give_cents, mer_name, refund_reason_time, create_time FROM wallet_records
-       WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+    .prepare<unknown[], {
+      id: number
+      price_cents: number
+      give_cents: number
+      mer_name: string
+      refund_reason_time: string | null
+      create_time: string
+      pay_key: string | null
+    }>(
+      `SELECT w.id, w.price_cents, w.give_cents, w.mer_name, w.refund_reason_time, w.create_time, r.pay_key
+       FROM wallet_records w LEFT JOIN recharge_orders r ON r.id = w.recharge_order_id
+       WHERE ${where} ORDER BY w.create_time DESC, w.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(...args, p.pageSize, (p.pageNum - 1) * p.pageSize) as {
-    id: number
-    price_cents: number
-    give_cents: number
-    mer_name: string
-    refund_reason_time: string | null
-    create_time: string
-  }[]
+    .all(...args, p.pageSize, (p.pageNum - 1) * p.pageSize)
   const rows = found.map((r) =>
     type === WALLET_RECORD_TYPE.recharge
-      ? { id: r.id, price: r.price_cents / 100, givePrice: r.give_cents / 100, createTime: r.create_time }
+      ? {
+          id: r.id,
+          price: r.price_cents / 100,
+          givePrice: r.give_cents / 100,
+          createTime: r.create_time,
+          // the app's key of the recharge, so that it can find out what became of one whose answer it lost
+          ...(r.pay_key ? { payKey: r.pay_key } : {}),
+        }
       : {
           id: r.id,
           merName: r.mer_name,
@@ -110,7 +119,7 @@ export function listWalletRecords(db: Db, userId: number, type: number, p: PageO
           ...(r.refund_reason_time ? { refundReasonTime: r.refund_reason_time } : {}),
         },
   )
-  const total = db.prepare(`SELECT COUNT(*) FROM wallet_records WHERE ${where}`).pluck().get(...args) as number
+  const total = db.prepare<unknown[], number>(`SELECT COUNT(*) FROM wallet_records w WHERE ${where}`).pluck().get(...args)!
   return { rows, total }
 }
 
@@ -124,6 +133,6 @@ export function listPointsLog(db: Db, userId: number, p: PageOf) {
        WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(...args, p.pageSize, (p.pageNum - 1) * p.pageSize)
-  const total = db.prepare(`SELECT COUNT(*) FROM points_log WHERE ${where}`).pluck().get(...args) as number
+  const total = db.prepare<unknown[], number>(`SELECT COUNT(*) FROM points_log WHERE ${where}`).pluck().get(...args)!
   return { rows, total }
 }

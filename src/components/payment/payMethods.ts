@@ -18,5 +18,3 @@ export const CASHIER_METHODS: readonly PayMethod[] = [
  * tap pressed after that: the second tap of a double tap on the button before never pays.
  */
 export const PAY_ARM_MS = 500
-/** A payment step whose answer was lost, and the order is still unpaid. */
-export const PAY_RETRY_TEXT = '网络异常，请重试'

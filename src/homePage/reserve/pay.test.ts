@@ -81,7 +81,7 @@ describe('the cashier', () => {
     api.store_paymen.mockResolvedValueOnce({ code: 200 })
     await arm()
     await confirm()
-    expect(api.store_paymen).toHaveBeenCalledWith({ ...form, payType: 'yue' })
+    expect(api.store_paymen).toHaveBeenCalledWith({ ...form, payType: 'yue', payKey: expect.any(String) })
     expect(nav.showSuccessToast).toHaveBeenCalledWith('支付成功')
     vi.advanceTimersByTime(999)
     expect(nav.goback).not.toHaveBeenCalled()
@@ -157,7 +157,7 @@ describe('the cashier', () => {
 
   it.each([
     ['paid', 7, 'the result screen'],
-    ['still unpaid', 1, '"网络异常，请重试"'],
+    ['still unpaid', 1, '"未支付，请重试"'],
   ])('after a lost payment answer asks for the order again: %s shows %s', async (_, status, __) => {
     api.orderDetail.mockResolvedValueOnce({ code: 200, data: { id: 9, payPrice: 30, status: 1, createTime: '2026-03-05 12:00:00' } })
     await open({ orderId: '9' })
@@ -171,7 +171,7 @@ describe('the cashier', () => {
       expect(nav.showSuccessToast).toHaveBeenCalledWith('支付成功')
       expect(nav.redirectTo).toHaveBeenCalledWith('/homePage/reserve/success?orderId=9')
     } else {
-      expect(nav.$showToast).toHaveBeenCalledWith('网络异常，请重试')
+      expect(nav.$showToast).toHaveBeenCalledWith('未支付，请重试')
       expect(nav.redirectTo).not.toHaveBeenCalled()
     }
   })

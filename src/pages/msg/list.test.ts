@@ -67,6 +67,12 @@ describe('a message list', () => {
     expect(ui.goPage).not.toHaveBeenCalled()
   })
 
+  it('shows a recharge as money coming in', async () => {
+    const content = JSON.stringify({ id: 3, merName: '钱包充值', merchantLogo: '/images/qb.png', payPrice: 500, income: true })
+    await open('3', [{ id: 8, title: '钱包充值成功 ¥500.00', createTime: '2026-03-01 09:00:00', content }])
+    expect(wrapper.find('.price').text()).toBe('+¥500')
+  })
+
   it('keeps paging after exactly 10 messages and stops after a shorter page', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => orderMessage(i + 1))
     await open('1', ten, [orderMessage(11)])

@@ -29,9 +29,9 @@ const submit = async () => {
   await wrapper.find('.footer button').trigger('click')
   await flushPromises()
 }
-async function choose(file: File) {
+async function choose(...file: File[]) {
   const input = wrapper.find('input[type="file"]')
-  Object.defineProperty(input.element, 'files', { value: [file], configurable: true })
+  Object.defineProperty(input.element, 'files', { value: file, configurable: true })
   const seen = upload.uploadPicture.mock.calls.length + ui.$showToast.mock.calls.length
   await input.trigger('change')
   // the uploader reads the file before handing it on
@@ -88,6 +88,20 @@ describe('the evaluation', () => {
     api.addComment.mockResolvedValueOnce({ code: 200 })
     await submit()
     expect(api.addComment).toHaveBeenCalledWith(expect.objectContaining({ pics: '/uploads/a.png,/uploads/b.jpg' }))
+  })
+
+  it('keeps six of seven pictures chosen at once and says "最多上传6张"', async () => {
+    await open()
+    upload.uploadPicture.mockImplementation(async (f: File) => ({ code: 200, data: { url: `/uploads/${f.name}` } }))
+    const seven = Array.from({ length: 7 }, (_, i) => new File([new Uint8Array(10)], `${i + 1}.png`, { type: 'image/png' }))
+    await choose(...seven)
+    await vi.waitFor(() => expect(upload.uploadPicture).toHaveBeenCalledTimes(6))
+    await flushPromises()
+    expect(ui.$showToast).toHaveBeenCalledWith('最多上传6张')
+    expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(6)
+    api.addComment.mockResolvedValueOnce({ code: 200 })
+    await submit()
+    expect(api.addComment).toHaveBeenCalledWith(expect.objectContaining({ pics: '/uploads/1.png,/uploads/2.png,/uploads/3.png,/uploads/4.png,/uploads/5.png,/uploads/6.png' }))
   })
 
   it.each([

@@ -32,12 +32,16 @@ export interface CardView {
 }
 
 /** Tag and tip of a card for a customer at `level`; `end` is the expiry text of the customer's level. */
-export function cardView(card: Pick<MemberCard, 'level' | 'minBalance'>, level: number, end: string): CardView {
+export function cardView(card: Pick<MemberCard, 'level' | 'minBalance' | 'levelName'>, level: number, end: string): CardView {
   const own = Number(card.level)
   if (level > own) return { tag: '已解锁', tip: '已解锁当前等级' }
   if (level === own) return { tag: '当前等级', tip: level === 1 ? '' : `会员有效期至：${end}` }
-  return { tag: '未解锁', tip: `余额达到${card.minBalance ?? ''}元可升级为钻石会员` }
+  // the card names its own level: the balance reaches this one
+  return { tag: '未解锁', tip: `余额达到${card.minBalance ?? ''}元可升级为${card.levelName || '钻石会员'}` }
 }
 
-/** The buy button: not on the ordinary card, not on the customer's own level (it is on lower ones). */
-export const offersPurchase = (current: number, level: number): boolean => current !== 0 && current + 1 !== level
+/**
+ * The buy button: only on a card above the customer's level. A card at or below it is
+ * unlocked already, and buying it would take the held level's term away.
+ */
+export const offersPurchase = (current: number, level: number): boolean => current + 1 > level

@@ -10,6 +10,7 @@ const prices: MemberPrice[] = [
 ]
 const levels: MemberLevel[] = [1, 2, 3].map((n) => ({
   level: String(n),
+  levelName: ['普通会员', '黄金会员', '钻石会员'][n - 1],
   discountRate: 1 - n * 0.05,
   comboDiscountRate: 1,
   minBalance: n * 1000,
@@ -43,12 +44,13 @@ describe('member cards', () => {
 
   it.each([
     [1, ['当前等级', '未解锁', '未解锁'], [false, true, true]],
-    [3, ['已解锁', '已解锁', '当前等级'], [false, true, false]],
+    // no button on a card at or below the level held: a lower level is never sold
+    [3, ['已解锁', '已解锁', '当前等级'], [false, false, false]],
   ])('shows a level-%i customer the tags %j and the button where %j', (level, tags, buy) => {
     const v = view(level, '2027年1月01日')
     expect(v.map((c) => c.tag)).toEqual(tags)
     expect(v.map((c) => c.buy)).toEqual(buy)
-    if (level === 1) expect(v[0].tip).toBe('')
+    if (level === 1) expect(v.map((c) => c.tip)).toEqual(['', '余额达到2000元可升级为黄金会员', '余额达到3000元可升级为钻石会员'])
   })
 })
 

@@ -10,6 +10,13 @@ const pay = vi.hoisted(() => ({ launchPayment: vi.fn() }))
 vi.mock('@/payment/launch', () => pay)
 const ui = vi.hoisted(() => ({ $showToast: vi.fn(), showSuccessToast: vi.fn() }))
 vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), ...ui }))
+// The screen is the one in front; the payment flow's toasts come straight from the feedback module.
+vi.mock('@/platform/navigator', async (original) => ({
+  ...(await original<typeof import('@/platform/navigator')>()),
+  inFront: () => true,
+  isAlive: () => true,
+}))
+vi.mock('@/platform/feedback', async (original) => ({ ...(await original<typeof import('@/platform/feedback')>()), ...ui }))
 
 const level = (n: number) => ({ level: String(n), levelName: ['普通会员', '黄金会员', '钻石会员'][n - 1], discountRate: [0.95, 0.9, 0.85][n - 1], comboDiscountRate: 0.98 })
 const customer = (n: number) => ({ id: 1, nickName: '林小满', memberStartTime: '2025-03-05 10:00:00', kxVipLevel: level(n) })
@@ -68,7 +75,7 @@ describe('the membership screen', () => {
     await buy.trigger('click')
     await flushPromises()
     expect(api.memberBuy).toHaveBeenCalledWith({ dictCode: 3, payType: 'weixinApp' })
-    expect(pay.launchPayment).toHaveBeenCalledWith('weixinApp', { code: 200, data: { appid: 'wx' } }, expect.any(Function))
+    expect(pay.launchPayment).toHaveBeenCalledWith('weixinApp', { code: 200, data: { appid: 'wx' } }, expect.any(Function), expect.anything())
     expect(ui.showSuccessToast).toHaveBeenCalledWith('支付成功')
 
     vi.advanceTimersByTime(1000)
