@@ -28,6 +28,15 @@ function serverImports(catalogue) {
   }
 }
 
+/** A screen address written by hand: a navigation call given a text, or an address with a query spelt out. */
+const NAVIGATION = 'goPage|redirectTo|reLaunch|switchTab'
+const ADDRESS = 'screen addresses are built by pageUrl / storeRoute (src/rules/pageAddress.ts), typed by the page table'
+const HAND_BUILT_ADDRESS = [
+  { selector: `CallExpression[callee.name=/^(${NAVIGATION})$/][arguments.0.type=/^(Literal|TemplateLiteral|BinaryExpression)$/]`, message: ADDRESS },
+  { selector: 'Literal[value=/^\\.{0,2}\\/(pages|homePage|userPage)\\/[^?]*\\?|^\\.\\/\\w+\\?/]', message: ADDRESS },
+  { selector: 'TemplateElement[value.raw=/^\\.{0,2}\\/(pages|homePage|userPage)\\/|^\\.\\/\\w+\\?/]', message: ADDRESS },
+]
+
 const PLATFORM = 'the platform layer stands in for the phone runtime: it knows no protocol, payment, state, component or screen'
 const RULES = 'pure rules are shared with the service: they import other rules only (types of service records excepted)'
 const SERVER = 'the service shares only the pure rules and the protocol of the app (src/rules, src/protocol)'
@@ -59,6 +68,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/test/**', 'src/platform/**', 'src/rules/pageAddress.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...HAND_BUILT_ADDRESS], 'vue/no-restricted-syntax': ['error', ...HAND_BUILT_ADDRESS] },
+  },
+  {
     files: ['src/platform/**/*.{ts,vue}'],
     ignores: ['src/platform/**/*.test.ts'],
     rules: restrict([
@@ -83,7 +97,9 @@ export default tseslint.config(
           patterns: [
             // Record types vanish from the compiled code, so the service never loads the client for them.
             { group: ['@/api/types', '**/api/types'], allowTypeImports: true, message: RULES },
-            { group: ['@/*', '!@/rules', '!@/rules/**', '!@/api', '../*', '!../rules', '!../rules/**'], message: RULES },
+            // the page table's paths type the screen addresses
+            { group: ['@/pageTable'], allowTypeImports: true, message: RULES },
+            { group: ['@/*', '!@/rules', '!@/rules/**', '!@/api', '!@/pageTable', '../*', '!../rules', '!../rules/**'], message: RULES },
             { group: ['@/api', '@/api/*', '!@/api/types'], message: RULES },
           ],
         },

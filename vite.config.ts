@@ -135,6 +135,10 @@ export default defineConfig({
     target: 'es2020',
     // Read by the bundle benchmark to tell what the first screens download.
     manifest: true,
+    // A lazily loaded file fetches the code it imports only once it has arrived itself: a failed
+    // import stays failed for the page's life, and a preload that failed on a dead network
+    // would take every later screen that shares the file with it.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps) },
   },
   server: {
     proxy: Object.fromEntries(

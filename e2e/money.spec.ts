@@ -250,4 +250,23 @@ test.describe('network faults', () => {
     await context.setOffline(false)
     await expectTop(page, 'homePage/reserve/storeDetail')
   })
+
+  test('a screen whose code failed on a Wi-Fi without internet opens at a later tap', async ({ page }) => {
+    await page.goto('/')
+    await expectTop(page, 'pages/home/home')
+    const row = topScreen(page).locator('.merchant-row').first()
+    await expect(row).toBeVisible()
+    // The browser still says online; nothing gets through.
+    await page.route('**/*', (route) => route.abort('internetdisconnected'))
+    await row.click()
+    await expect(toast(page, '网络异常，页面未能打开，联网后将自动重试')).toBeVisible()
+    await expectTop(page, 'pages/home/home')
+    await page.unrouteAll()
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(r.url()))
+    await expect(toast(page, '网络异常，页面未能打开，联网后将自动重试')).toHaveCount(0)
+    await row.click()
+    await expectTop(page, 'homePage/reserve/storeDetail')
+    expect(asked.some((u) => /\/assets\/storeDetail-.*\.js/.test(u))).toBe(true)
+  })
 })

@@ -78,6 +78,8 @@ test('buys the diamond level with the sandbox WeChat Pay, and the home tab price
   await expect.poll(() => shownRows(page)).toEqual(after)
 
   await page.goto('/#/pages/user/user')
+  // the hash is followed once the navigation has run: wait for the tab, then read its badge
+  await expectTop(page, 'pages/user/user')
   await expect(topScreen(page).locator('.badge')).toHaveAttribute('src', /\/images\/user\/vip3\.png/)
 })
 

@@ -243,6 +243,33 @@ const STEPS: DelayedStep[] = [
     },
   },
   {
+    name: '订单详情: the go-back after "已删除"',
+    screen: 'userPage/order/detail',
+    below: 'pages/home/home',
+    signedIn: true,
+    async open(page, api) {
+      const orderId = await placeOrder(api, 7, 18)
+      expect((await api.get('cancelOrderById', { orderId })).code).toBe(200)
+      await page.goto(`/#/userPage/order/detail?id=${orderId}`)
+      return orderId
+    },
+    async act(page, arm) {
+      await button(page, '删除订单').click()
+      await arm()
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    },
+    when: { toast: '已删除' },
+    delayMs: 1000,
+    async tap(page) {
+      await topScreen(page).locator('.search').click()
+      await expectTop(page, 'homePage/search')
+    },
+    async end(_, api, orderId) {
+      const rows = (await api.get('myOrder', { pageNum: 1, pageSize: 50 })).rows as Json[]
+      expect(rows.map((r) => r.id)).not.toContain(orderId)
+    },
+  },
+  {
     name: '收银台: the result after "支付成功"',
     screen: 'homePage/reserve/pay',
     below: 'pages/home/home',

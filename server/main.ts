@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 import { loadConfig, type Config } from './config'
 import { openDatabase, type Db } from './db/index'
+import { takeTurns } from './turns'
 
 export const DATABASE_FILE = 'lumaro.db'
 
@@ -59,6 +60,7 @@ export async function startService(config: Config = loadConfig()): Promise<Runni
   }
   const app = buildApp({ db, config, logger: { level: process.env.LOG_LEVEL ?? 'info', stream: readableLog } })
   app.addHook('onClose', async () => db.close())
+  takeTurns(app)
   await app.listen({ port: config.port, host: config.host })
   const host = config.host.includes(':') ? `[${config.host}]` : config.host
   const url = `http://${host}:${config.port}`

@@ -13,11 +13,13 @@ import cartIconOn from './static/tab/cart2.png?no-inline'
 import userIcon from './static/tab/user.png?no-inline'
 import userIconOn from './static/tab/user2.png?no-inline'
 
+import type { PagePath } from './rules/pageAddress'
+
 export const ENTRY_PAGE = 'pages/init'
 export const HOME_PAGE = 'pages/home/home'
 
 /** Every screen of the app, in page-table order; the first is the entry page. */
-export const PAGE_TABLE: readonly PageEntry[] = [
+export const PAGE_TABLE = [
   { path: 'pages/init', bar: 'own', isQuit: true, component: () => Promise.resolve({ default: InitScreen }) },
   { path: 'pages/guide', bar: 'own', component: () => import('./pages/guide.vue') },
   { path: 'pages/vhtml', bar: 'system', component: () => import('./pages/vhtml.vue') },
@@ -78,7 +80,7 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { path: 'userPage/vip/vip', bar: 'own', component: () => import('./userPage/vip/vip.vue') },
   { path: 'userPage/vip/info', bar: 'own', component: () => import('./userPage/vip/info.vue') },
   { path: 'userPage/collect', bar: 'system', title: '我的收藏', component: () => import('./userPage/collect.vue') },
-]
+] as const satisfies readonly PageEntry[]
 
 export interface TabBarItem {
   path: string
@@ -99,7 +101,7 @@ export const TAB_BAR_STYLE = {
   borderColor: 'rgba(0,0,0,0.4)',
 } as const
 
-export const TAB_BAR: readonly TabBarItem[] = [
+export const TAB_BAR: readonly (TabBarItem & { path: PagePath })[] = [
   { path: 'pages/home/home', text: '首页', icon: homeIcon, selectedIcon: homeIconOn },
   { path: 'pages/msg/msg', text: '消息', icon: msgIcon, selectedIcon: msgIconOn },
   { path: 'pages/cart/cart', text: '购物车', icon: cartIcon, selectedIcon: cartIconOn },

@@ -4,7 +4,7 @@ import { $showToast, handOverBehind, hideLoading, showLoading, showModal } from 
 import { httpRequest, RequestFailure, uploadFile, type FileSource } from '@/platform/http'
 import { callerScreen, reLaunchParked, switchTab } from '@/platform/navigator'
 import type { Envelope } from './types'
-import { isOnline } from '@/platform/offline'
+import { browserOnline, noteCutOff, noteReached } from '@/platform/offline'
 import { lastAnswer, rememberAnswer } from './lastAnswers'
 
 /** The service root: a deployment setting, by default "/api" on the app's own origin. */
@@ -157,7 +157,7 @@ export function request<T = Envelope>(
   }
   // Without network nothing is sent: a list the customer saw before stands in, marked as old;
   // anything else, and every write, says so and ends.
-  if (!isOnline()) {
+  if (!browserOnline()) {
     const kept = lastAnswer(desc.url, url)
     if (kept) return Promise.resolve(kept as T)
     sayOffline(silent)
@@ -169,6 +169,7 @@ export function request<T = Envelope>(
   return new Promise<T>((resolve, reject) => {
     httpRequest({ url, method, headers, body }).then(
       (res) => {
+        noteReached()
         // The first answer hides the one indicator, even while other requests are still out.
         if (!silent) hideLoading()
         if (res.status !== 200) {
@@ -190,6 +191,10 @@ export function request<T = Envelope>(
       },
       (err: unknown) => {
         hideLoading()
+        // Failed in transport: offline whatever the browser says. A list seen before stands in.
+        noteCutOff()
+        const kept = lastAnswer(desc.url, url)
+        if (kept) return resolve(kept as T)
         sayNetworkFault()
         reject(err instanceof RequestFailure ? err : new RequestFailure(String(err)))
       },
@@ -208,7 +213,7 @@ export interface UploadResult {
  * page) says "网络异常，请稍后重试" and rejects, so no caller ever shows such a body.
  */
 export async function uploadPicture(file: FileSource): Promise<Envelope<UploadResult>> {
-  if (!isOnline()) {
+  if (!browserOnline()) {
     sayOffline(false)
     throw new RequestFailure('offline')
   }

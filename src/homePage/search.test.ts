@@ -85,7 +85,7 @@ describe('results screen', () => {
     merchantId: id,
     merchantName: `店${id}`,
     distanceMeters: 800,
-    kxGoodsVos: names.map((goodsName, i) => ({ id: id * 10 + i, goodsName, activity: '2', kxGoodsskuBos: [{ id: 1, price: 20 }] })),
+    kxGoodsVos: names.map((goodsName, i) => ({ id: id * 10 + i, merchantId: id, goodsName, activity: '2', kxGoodsskuBos: [{ id: 1, price: 20 }] })),
   })
   const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => row(from + i))
   const sent = () => api.goodsListAllNew.mock.calls.map(([q]) => q as Record<string, unknown>)

@@ -5,6 +5,9 @@ import { BASE_URL } from '@/api/http'
 import { httpRequest } from '@/platform/http'
 import { isAlive, navigation } from '@/platform/navigator'
 import type { OrderInfo, PaymentAdapter, PaymentOutcome, ProviderPayType } from '@/platform/payment'
+import { importWhenReachable } from '@/platform/offline'
+
+const loadCashier = () => import('./SandboxCashier.vue')
 
 /** The sandbox providers live beside the service root: "/api" → "/sandbox". */
 export const SANDBOX_ROOT = `${BASE_URL.replace(/\/api\/?$/, '')}/sandbox`
@@ -39,7 +42,7 @@ export async function sandboxCall(step: 'prepared' | 'confirm' | 'cancel', order
 export const sandboxAdapter: PaymentAdapter = async (order) => {
   const owner = navigation.top.value
   // The sheet is needed only when paying: it stays out of the first download.
-  const { default: SandboxCashier } = await import('./SandboxCashier.vue')
+  const { default: SandboxCashier } = await importWhenReachable(loadCashier)
   if (owner && !isAlive(owner)) return false
   return new Promise<PaymentOutcome>((resolve) => {
     const host = document.createElement('div')

@@ -3,15 +3,18 @@ import type { ToastWrapperInstance } from 'vant'
 /** How long a toast stays, as on the phone runtime. */
 export const TOAST_DURATION_MS = 1500
 import { ACCENT } from '@/theme/tokens'
+import { importWhenReachable } from './offline'
 export const ACCENT_COLOR = ACCENT
 
 type Vant = typeof import('./vantFeedback')
 let vant: Vant | null = null
 let loadingLib: Promise<Vant> | null = null
 
+const loadVant = () => import('./vantFeedback')
+
 /** The toast and dialog code is not part of the first download; it loads on first use (or early, when idle). */
 export function loadFeedback(): Promise<Vant> {
-  loadingLib ??= import('./vantFeedback').then(
+  loadingLib ??= importWhenReachable(loadVant).then(
     (m) => {
       // Text toasts and the loading indicator live side by side: a toast must not close the indicator.
       m.allowMultipleToast(true)

@@ -3,6 +3,9 @@
  * WGS-84, converted with `gcoord`; the district comes from the map service's reverse geocoding.
  */
 import { districtOf } from './mapService'
+import { importWhenReachable } from './offline'
+
+const loadConverter = () => import('gcoord')
 
 export interface Located {
   longitude: number
@@ -30,7 +33,7 @@ const round6 = (n: number) => Math.round(n * 1e6) / 1e6
  */
 export async function getLocation(): Promise<Located> {
   // The converter is needed only when relocating: it stays out of the first download.
-  const [{ coords }, { default: gcoord }] = await Promise.all([browserPosition(), import('gcoord')])
+  const [{ coords }, { default: gcoord }] = await Promise.all([browserPosition(), importWhenReachable(loadConverter)])
   const [lng, lat] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
   const longitude = round6(lng)
   const latitude = round6(lat)

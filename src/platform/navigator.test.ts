@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
@@ -19,6 +19,7 @@ import {
   switchTab,
   ENTER_MS,
 } from './navigator'
+import { failedModuleUrl } from './offline'
 import { onBackPress, onLoad, onPageMessage, onReachBottom, onShow, setTitle, useLater, type Later } from './lifecycle'
 import { showModal } from './feedback'
 import type { PageEntry } from './screen'
@@ -308,6 +309,26 @@ describe('screen stack', () => {
     TABLE.pop()
   })
 
+  it('fetches no code while the browser is offline, where a failed import would stay failed', async () => {
+    let online = false
+    const spy = vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online)
+    let loads = 0
+    const later = entry('pages/later')
+    TABLE.push({ ...later, component: () => (loads++, later.component()) })
+    setPageTable(TABLE)
+    goPage('/pages/later')
+    await settle()
+    expect(loads).toBe(0)
+    expect(paths()).toEqual(['pages/home/home'])
+    online = true
+    window.dispatchEvent(new Event('online'))
+    await settle()
+    expect(loads).toBe(1)
+    expect(paths()).toEqual(['pages/home/home', 'pages/later'])
+    spy.mockRestore()
+    TABLE.pop()
+  })
+
   it('opens nothing for a path outside the page table', async () => {
     goPage('/userPage/nowhere?id=1')
     goPage('./nowhere')
@@ -412,6 +433,18 @@ describe('steps of a screen', () => {
     await pressBack()
     await settle()
     expect(paths()).toEqual(['pages/home/home', 'userPage/order/order'])
+  })
+})
+
+describe('failed code imports', () => {
+  it.each([
+    ['Failed to fetch dynamically imported module: http://a.b/assets/storeDetail-B_Pv.js', 'http://a.b/assets/storeDetail-B_Pv.js'],
+    ['error loading dynamically imported module: http://a.b/assets/x.js?retry=2', 'http://a.b/assets/x.js'],
+    ['Unable to preload CSS for http://a.b/assets/x.css', null],
+    ['Importing a module script failed.', null],
+    ['x is not a function', null],
+  ])('%s names %s', (message, url) => {
+    expect(failedModuleUrl(new TypeError(message))).toBe(url)
   })
 })
 

@@ -3,6 +3,7 @@ import { $showToast, cancelModal, frontChanged, runBehind } from './feedback'
 import { createScreen, runHooks, SCREEN_KEY, type PageEntry, type PageMessage, type Screen, type ScreenQuery } from './screen'
 import { closePreview } from './preview'
 import { dismissFrontPopup } from './popupFocus'
+import { browserOnline, importWhenReachable, onOnline } from './offline'
 
 interface Target {
   entry: PageEntry
@@ -151,7 +152,7 @@ function retryWaiting(): void {
   if (w) enqueue(w.op, w.tries + 1)
 }
 
-if (typeof window !== 'undefined') window.addEventListener('online', retryWaiting)
+if (typeof window !== 'undefined') onOnline(retryWaiting)
 
 function enqueue(op: () => Promise<void> | void, tries = 0): void {
   queue = queue.then(op).catch((e: unknown) => {
@@ -159,7 +160,7 @@ function enqueue(op: () => Promise<void> | void, tries = 0): void {
     // Never a dead tap: say so, and open the screen when the network comes back.
     if (tries === 0) $showToast(CHUNK_FAILED_TEXT)
     waiting = { op, tries }
-    if (navigator.onLine && tries < CHUNK_RETRIES) setTimeout(retryWaiting, CHUNK_RETRY_MS)
+    if (browserOnline() && tries < CHUNK_RETRIES) setTimeout(retryWaiting, CHUNK_RETRY_MS)
   })
 }
 
@@ -173,13 +174,24 @@ export function onNavigate(listener: () => void): void {
   listeners.push(listener)
 }
 
-async function open(target: Target): Promise<Screen> {
-  let mod: Awaited<ReturnType<PageEntry['component']>>
+type ScreenModule = Awaited<ReturnType<PageEntry['component']>>
+
+const loadedCode = new Map<PageEntry, ScreenModule>()
+
+async function loadCode(entry: PageEntry): Promise<ScreenModule> {
+  const have = loadedCode.get(entry)
+  if (have) return have
   try {
-    mod = await target.entry.component()
+    const mod = await importWhenReachable(entry.component)
+    loadedCode.set(entry, mod)
+    return mod
   } catch (e) {
     throw new ChunkFailure(String(e))
   }
+}
+
+async function open(target: Target): Promise<Screen> {
+  const mod = await loadCode(target.entry)
   return createScreen(target.entry, target.url, target.query, mod.default)
 }
 
@@ -424,6 +436,7 @@ export function resetNavigation(): void {
   queue = Promise.resolve()
   parked = null
   waiting = null
+  loadedCode.clear()
   state.stack = []
   state.tabs = []
 }

@@ -1,3 +1,7 @@
+import { importWhenReachable } from './offline'
+
+const loadViewer = () => import('./previewViewer')
+
 interface OpenPreview {
   close(): void
 }
@@ -10,7 +14,7 @@ export function previewImage(url: string): void {
   if (!url) return
   pending = true
   // The viewer is only needed on tap; keep it out of the first download.
-  void import('./previewViewer').then(({ showImagePreview }) => {
+  void importWhenReachable(loadViewer).then(({ showImagePreview }) => {
     if (!pending) return
     pending = false
     const instance = showImagePreview({

@@ -1,6 +1,10 @@
+import { importWhenReachable } from './offline'
+
+const loadQr = () => import('qrcode')
+
 /** A QR picture of `text` as a PNG data URL, `size` pixels wide. */
 export async function qrDataUrl(text: string, size = 240): Promise<string> {
-  const QRCode = await import('qrcode')
+  const QRCode = await importWhenReachable(loadQr)
   return QRCode.toDataURL(text, { width: size, margin: 1, errorCorrectionLevel: 'M' })
 }
 
@@ -22,7 +26,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
  * data URL. Without a drawable centre picture it is the plain code.
  */
 export async function qrDataUrlWithCentre(text: string, size: number, centre: string): Promise<string> {
-  const QRCode = await import('qrcode')
+  const QRCode = await importWhenReachable(loadQr)
   const canvas = document.createElement('canvas')
   await QRCode.toCanvas(canvas, text, { width: size, margin: 1, errorCorrectionLevel: 'H' })
   const ctx = canvas.getContext('2d')

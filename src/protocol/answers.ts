@@ -56,7 +56,7 @@ export const GoodsSkuRecord = Type.Object({
 
 export const GoodsRecord = Type.Object({
   id: IdV(),
-  merchantId: Opt(IdV()),
+  merchantId: IdV(),
   merchantName: Opt(Str()),
   goodsName: Opt(Str()),
   /** Comma list of pictures; lists show the first. */
@@ -132,7 +132,7 @@ export const CartLineRecord = Type.Object({
   /** The SKU id. */
   productAttrUnique: IdV(),
   cartNum: Num(),
-  merchantId: Opt(IdV()),
+  merchantId: IdV(),
   merchantName: Opt(Str()),
   kxGoods: Opt(GoodsRecord),
   kxGoodsskuVo: Opt(GoodsSkuRecord),
@@ -154,7 +154,7 @@ export const BoxRecord = Type.Object({
 /** A booking of a box, or of a table arranged on arrival when `boxId` is empty. */
 export const BoxLogRecord = Type.Object({
   id: IdV(),
-  merchantId: Opt(IdV()),
+  merchantId: IdV(),
   boxId: Opt(Type.Union([IdV(), Type.Literal('')])),
   kxBox: Opt(OrNull(BoxRecord)),
   /** The merchant's record without its goods, cover or distance. */

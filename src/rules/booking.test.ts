@@ -99,7 +99,7 @@ describe('free boxes, the summary line and "下一步"', () => {
     expect(summaryLine(c)).toBe(' 1月05日 09:07 ｜ 到店安排 2人 ')
     expect(nextStep(c)).toEqual({ ask: true })
     expect(handoverPath(c, 7)).toBe(
-      './add_order?only_reserve=1&boxId=&boxName=&start_time=2026-01-05 09:07:00&end_time=2026-01-05 11:07:00&userNum=2&id=7&notes=',
+      '/homePage/reserve/add_order?only_reserve=1&boxId=&boxName=&start_time=2026-01-05 09:07:00&end_time=2026-01-05 11:07:00&userNum=2&id=7&notes=',
     )
   })
 
@@ -157,12 +157,12 @@ describe('spans and the time window', () => {
 
 describe('the order button', () => {
   it('orders against the current booking when there is one', () => {
-    expect(orderButtonPath(7, 42, evening)).toBe('./add_order?only_reserve=0&boxLogId=42&id=7')
+    expect(orderButtonPath(7, 42, evening)).toBe('/homePage/reserve/add_order?only_reserve=0&boxLogId=42&id=7')
   })
 
   it('otherwise asks for a booking without a box from now for two hours', () => {
     expect(orderButtonPath(7, '', at(2026, 12, 23, 23, 15, 9))).toBe(
-      './add_order?only_reserve=0&boxId=&boxName=&start_time=2026-12-23 23:15:09&end_time=2026-12-24 01:15:09&userNum=0&id=7&notes=',
+      '/homePage/reserve/add_order?only_reserve=0&boxId=&boxName=&start_time=2026-12-23 23:15:09&end_time=2026-12-24 01:15:09&userNum=0&id=7&notes=',
     )
   })
 })

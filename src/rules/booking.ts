@@ -3,6 +3,7 @@
  * window, the two-hour span, party sizes, when to ask for free boxes, the
  * summary line and the queries handed to the order confirmation.
  */
+import { pageUrl } from './pageAddress'
 import type { Box } from '@/api/types'
 import { addDays, forTime, wallClock, wallToMs, type WallClock } from './time'
 import { firstOpenStart, nextFullHour, type OpeningSpan } from './openingHours'
@@ -167,11 +168,16 @@ export function nextStep(c: BookingChoice): NextStep {
 
 /** Path of the order confirmation for a booking only. */
 export function handoverPath(c: BookingChoice, merchantId: string | number): string {
-  return (
-    `./add_order?only_reserve=${c.only_reserve}&boxId=${c.boxId}&boxName=${encodeQueryValue(c.boxName)}` +
-    `&start_time=${c.start_time}&end_time=${c.end_time}&userNum=${partySize(c) ?? ''}` +
-    `&id=${merchantId}&notes=${encodeQueryValue(c.notes)}`
-  )
+  return pageUrl('homePage/reserve/add_order', {
+    only_reserve: c.only_reserve,
+    boxId: c.boxId,
+    boxName: encodeQueryValue(c.boxName),
+    start_time: c.start_time,
+    end_time: c.end_time,
+    userNum: partySize(c) ?? '',
+    id: merchantId,
+    notes: encodeQueryValue(c.notes),
+  })
 }
 
 /**
@@ -180,13 +186,19 @@ export function handoverPath(c: BookingChoice, merchantId: string | number): str
  */
 export function orderButtonPath(merchantId: string | number, boxLogId: string | number | '', now: number): string {
   if (boxLogId !== '' && boxLogId !== null && boxLogId !== undefined) {
-    return `./add_order?only_reserve=0&boxLogId=${boxLogId}&id=${merchantId}`
+    return pageUrl('homePage/reserve/add_order', { only_reserve: 0, boxLogId, id: merchantId })
   }
   const span = bookingSpan(now)
-  return (
-    `./add_order?only_reserve=0&boxId=&boxName=&start_time=${span.start_time}&end_time=${span.end_time}` +
-    `&userNum=0&id=${merchantId}&notes=`
-  )
+  return pageUrl('homePage/reserve/add_order', {
+    only_reserve: 0,
+    boxId: '',
+    boxName: '',
+    start_time: span.start_time,
+    end_time: span.end_time,
+    userNum: 0,
+    id: merchantId,
+    notes: '',
+  })
 }
 
 /** Only the characters that would split a query are escaped; the confirmation reads them back. */

@@ -1,4 +1,5 @@
 import { fixed2, memberDiscountLine, type DiscountLine, type LevelRates } from './pricing'
+import { pageUrl } from '@/rules/pageAddress'
 
 /** The largest amount one payment at the counter takes. */
 export const MAX_COUNTER_AMOUNT = 99999.99
@@ -71,5 +72,5 @@ export function directPaymentRecord(merchantId: string, price: string, remark: s
 /** Cashier address of a payment at the counter: the record as one query component, then the total. */
 export function counterCashierUrl(merchantId: string, price: string, remark: string, total: string): string {
   const form = JSON.stringify(directPaymentRecord(merchantId, price, remark))
-  return `/homePage/reserve/pay?form=${encodeURIComponent(form)}&price=${total}`
+  return pageUrl('homePage/reserve/pay', { form: encodeURIComponent(form), price: total })
 }

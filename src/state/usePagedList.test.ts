@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { effectScope } from 'vue'
+import { showingLastAnswers } from '@/api/lastAnswers'
 import { usePagedList } from './usePagedList'
 
 /** A service of `count` rows answering pages on demand, in any order. */
@@ -80,7 +82,8 @@ describe('usePagedList', () => {
       if (fail) throw new Error('offline')
       return [n]
     }, 1)
-    await expect(p.reload()).rejects.toThrow('offline')
+    // the failure is the list's state (`failed`), not a rejection each caller must catch
+    await expect(p.reload()).resolves.toBeUndefined()
     expect(p.state.value).toBe('idle')
     fail = false
     await p.loadMore()
@@ -106,11 +109,31 @@ describe('usePagedList refresh', () => {
   it.each([
     ['refused', () => Promise.resolve(null)],
     ['failed', () => Promise.reject(new Error('down'))],
-  ])('ends empty when page 1 is %s', async (_, answer) => {
+  ])('keeps the rows shown, as the last content, when page 1 is %s', async (_, answer) => {
     let first = true
     const p = usePagedList<number>(() => (first ? ((first = false), Promise.resolve([1, 2])) : answer()), 3)
     await p.reload()
+    showingLastAnswers.value = false
     await p.refresh().catch(() => undefined)
-    expect(p.list.value).toEqual([])
+    expect(p.list.value).toEqual([1, 2])
+    expect([p.empty.value, p.failed.value, showingLastAnswers.value]).toEqual([false, false, true])
+  })
+})
+
+describe('a list whose page 1 did not come', () => {
+  it.each([
+    ['refused', () => Promise.resolve(null)],
+    ['failed', () => Promise.reject(new Error('down'))],
+  ])('is failed, never empty, when page 1 is %s, and loads once the network is back', async (_, answer) => {
+    let down = true
+    const scope = effectScope()
+    const p = scope.run(() => usePagedList<number>(() => (down ? answer() : Promise.resolve([])), 3))!
+    await p.reload().catch(() => undefined)
+    expect([p.empty.value, p.failed.value]).toEqual([false, true])
+    down = false
+    window.dispatchEvent(new Event('online'))
+    await new Promise((r) => setTimeout(r, 0))
+    expect([p.empty.value, p.failed.value]).toEqual([true, false])
+    scope.stop()
   })
 })

@@ -62,7 +62,8 @@ describe('the favourites', () => {
 
     await tabs[1].trigger('click')
     expect(wrapper.findAll('.card')).toHaveLength(0)
-    expect(wrapper.text()).toContain('暂无收藏记录')
+    // nothing has answered for this tab yet: it does not say it has none
+    expect(wrapper.text()).not.toContain('暂无收藏记录')
     await tabs[0].trigger('click')
     // the merchants arrive after the customer went back to the goods tab
     shops.resolve({ code: 200, data: [shopFav] })

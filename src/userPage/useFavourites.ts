@@ -17,20 +17,34 @@ export type FavouriteTab = (typeof FAVOURITE_TABS)[number]['type']
 export function useFavourites() {
   const type = ref<FavouriteTab>(1)
   const list = shallowRef<Favourite[]>([])
+  /** Whether an answer came for the tab shown: only then may it say it has none. */
+  const phase = ref<'loading' | 'ready' | 'failed'>('loading')
   const gate = createLoadGate()
 
   async function load(): Promise<void> {
     const ticket = gate.begin()
-    const res = await $api.collectList({ type: type.value })
+    let res: Awaited<ReturnType<typeof $api.collectList>>
+    try {
+      res = await $api.collectList({ type: type.value })
+    } catch (e) {
+      if (gate.isCurrent(ticket) && !list.value.length) phase.value = 'failed'
+      throw e
+    }
     if (!gate.isCurrent(ticket)) return
-    if (Array.isArray(res.data)) list.value = res.data
+    if (Array.isArray(res.data)) {
+      list.value = res.data
+      phase.value = 'ready'
+    } else if (!list.value.length) {
+      phase.value = 'failed'
+    }
   }
 
   function select(next: FavouriteTab): Promise<void> {
     list.value = []
+    phase.value = 'loading'
     type.value = next
     return load()
   }
 
-  return { type, list, load, select }
+  return { type, list, phase, load, select }
 }

@@ -1,3 +1,4 @@
+import { pageUrl } from '@/rules/pageAddress'
 /** The still the video host cuts from a clip: the frame at 7 s, as an 800 × 600 JPEG. */
 export const VIDEO_STILL = '?x-oss-process=video/snapshot,t_7000,f_jpg,w_800,h_600,m_fast'
 
@@ -11,7 +12,7 @@ export function commaList(text: string | null | undefined): string[] {
 
 /** The player's address for a clip: the clip's address as one query component. */
 export function videoPageUrl(url: string): string {
-  return `/pages/video?url=${encodeURIComponent(url)}`
+  return pageUrl('pages/video', { url: encodeURIComponent(url) })
 }
 
 /** The player's clip from its entry `url`; a value that is not percent-encoded is taken as it is. */

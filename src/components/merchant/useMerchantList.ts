@@ -93,5 +93,5 @@ export function useMerchantList(pageSize: number) {
       .finally(() => (loadingMore.value = false))
   }
 
-  return { query, list: paged.list, state: paged.state, loadingMore, reload, refresh, loadMore }
+  return { query, list: paged.list, state: paged.state, failed: paged.failed, loadingMore, reload, refresh, loadMore }
 }

@@ -7,6 +7,7 @@ import type { Envelope, Id, StoreOrder } from '@/api/types'
 import { $showToast, goPage, showModal, showSuccessToast } from '@/platform'
 import { canStillPay, timeDown } from '@/rules/orderStatus'
 import { singleFlight } from '@/state/singleFlight'
+import { pageUrl } from '@/rules/pageAddress'
 
 /** A success toast (or "已删除") shows this long before the screen acts on it. */
 import { useAfterToast, type AfterToast } from '@/components/common/afterToast'
@@ -68,7 +69,7 @@ export function useOrderActions(after: { cancelled: () => void; deleted: () => v
       afterToast(after.expired)
       return
     }
-    goPage(`/homePage/reserve/pay?orderId=${order.id}`)
+    goPage(pageUrl('homePage/reserve/pay', { orderId: order.id }))
   }
 
   return { cancelOrder, deleteOrder, cancelAppointment, withdrawAfterSale, goPay }

@@ -13,6 +13,8 @@ import { onSessionEnded, useSession } from '@/state/session'
 export function useCartTab() {
   const session = useSession()
   const list = ref<CartGroup[]>([])
+  /** Whether the cart shown is an answer: a cart that did not load is never "空的". */
+  const phase = ref<'loading' | 'ready' | 'failed'>('loading')
   const kxVipLevel = ref<VipLevel>({ ...DEFAULT_VIP_LEVEL })
   const queue = createKeyedQueue()
   const gate = createLoadGate()
@@ -26,8 +28,15 @@ export function useCartTab() {
 
   async function load(): Promise<void> {
     const ticket = gate.begin()
-    const res = await $api.cartList({ merchantId: '' })
+    let res: Awaited<ReturnType<typeof $api.cartList>>
+    try {
+      res = await $api.cartList({ merchantId: '' })
+    } catch (e) {
+      if (gate.isCurrent(ticket) && phase.value !== 'ready') phase.value = 'failed'
+      throw e
+    }
     if (!gate.isCurrent(ticket)) return
+    phase.value = 'ready'
     const groups = groupCart(res.data)
     for (const line of groups.flatMap((g) => g.goods)) {
       const w = wanted.get(String(line.productAttrUnique))
@@ -38,8 +47,15 @@ export function useCartTab() {
 
   /** Every show: the user (and with it the member level), then the cart. */
   async function refresh(): Promise<void> {
-    if (!session.signedIn) return
-    const me = await session.refreshUser()
+    // a guest's cart is empty: nothing to ask
+    if (!session.signedIn) return void (phase.value = 'ready')
+    let me: Awaited<ReturnType<typeof session.refreshUser>>
+    try {
+      me = await session.refreshUser()
+    } catch (e) {
+      if (phase.value !== 'ready') phase.value = 'failed'
+      throw e
+    }
     if (!me) return
     if (me.kxVipLevel) kxVipLevel.value = me.kxVipLevel
     await load()
@@ -67,5 +83,5 @@ export function useCartTab() {
     await load()
   }
 
-  return { list, kxVipLevel, load, refresh, setQuantity, remove }
+  return { list, phase, kxVipLevel, load, refresh, setQuantity, remove }
 }

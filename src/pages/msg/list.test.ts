@@ -12,6 +12,7 @@ let screen: Screen
 let wrapper: VueWrapper
 
 async function open(type: string, ...pages: object[][]) {
+  api.messageRead.mockResolvedValue({ code: 200 })
   for (const data of pages) api.messageList.mockResolvedValueOnce({ code: 200, data })
   const entry = { path: 'pages/msg/list', bar: 'system' as const, component: async () => ({ default: List }) }
   screen = createScreen(entry, `pages/msg/list?type=${type}`, { type }, List)

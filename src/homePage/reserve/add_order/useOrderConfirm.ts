@@ -8,6 +8,7 @@ import { useSession } from '@/state/session'
 import { singleFlight } from '@/state/singleFlight'
 import { userLevel, withEffectiveRates, type RatePair } from '@/rules/pricing'
 import { $showToast, goback, redirectTo, sendToPreviousPage, showModal, useScreen, type ScreenQuery } from '@/platform'
+import { pageUrl } from '@/rules/pageAddress'
 
 const OK = 200
 export const CONFIRM_TEXTS = {
@@ -148,7 +149,7 @@ export function useOrderConfirm() {
       return false
     }
     if (res.data?.id !== undefined) {
-      redirectTo(`/homePage/reserve/pay?orderId=${res.data.id}`)
+      redirectTo(pageUrl('homePage/reserve/pay', { orderId: res.data.id }))
       return true
     }
     if (res.msg) $showToast(res.msg)
@@ -171,7 +172,7 @@ export function useOrderConfirm() {
       sendToPreviousPage({ boxLogId: newId })
       goback()
     } else {
-      redirectTo('/userPage/boxOrder')
+      redirectTo(pageUrl('userPage/boxOrder'))
     }
   })
 

@@ -1,5 +1,6 @@
 import type { VipLevel } from '@/api/types'
 import { LEVEL_NAMES } from '@/rules/pricing'
+import { pageUrl } from '@/rules/pageAddress'
 
 /** What the member banner of the category listing shows and where its button leads. */
 export interface MemberBanner {
@@ -31,6 +32,6 @@ export function memberBanner(level: VipLevel): MemberBanner {
     title: level.levelName || LEVEL_NAMES[String(level.level)] || '会员',
     member: true,
     button: '查看权益',
-    target: `/userPage/vip/info?current=${current}&zhe=${zheOf(level.discountRate)}`,
+    target: pageUrl('userPage/vip/info', { current, zhe: zheOf(level.discountRate) }),
   }
 }

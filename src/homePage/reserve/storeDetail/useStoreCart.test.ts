@@ -10,7 +10,7 @@ vi.mock('@/api', () => {
 })
 const { useStoreCart } = await import('./useStoreCart')
 
-const line = (sku: number, cartNum: number): CartLine => ({ id: sku + 1000, productId: 7, productAttrUnique: sku, cartNum })
+const line = (sku: number, cartNum: number): CartLine => ({ id: sku + 1000, productId: 7, productAttrUnique: sku, cartNum, merchantId: 1 })
 const answerOf = () => ({ code: 200, data: [[...cartOnService].map(([sku, n]) => line(sku, n))] })
 
 /** Answers the oldest open request of `op` the way the service would. */

@@ -1,4 +1,5 @@
 import pendingPayIcon from '@/static/dzf.png'
+import { pageUrl } from '@/rules/pageAddress'
 
 export interface Entry {
   text: string
@@ -9,9 +10,9 @@ export interface Entry {
 /** `index` is the order list tab that opens selected. */
 export const ORDER_ENTRIES: readonly Entry[] = [
   { text: '全部订单', picture: '/images/user/order1.png', url: '/userPage/order/order' },
-  { text: '待付款', picture: pendingPayIcon, url: '/userPage/order/order?index=1' },
-  { text: '待使用', picture: '/images/user/order2.png', url: '/userPage/order/order?index=3' },
-  { text: '退款售后', picture: '/images/user/order4.png', url: '/userPage/order/order?index=7' },
+  { text: '待付款', picture: pendingPayIcon, url: pageUrl('userPage/order/order', { index: 1 }) },
+  { text: '待使用', picture: '/images/user/order2.png', url: pageUrl('userPage/order/order', { index: 3 }) },
+  { text: '退款售后', picture: '/images/user/order4.png', url: pageUrl('userPage/order/order', { index: 7 }) },
   { text: '买单记录', picture: '/images/555.png', url: '/userPage/pay_list' },
 ]
 
@@ -28,6 +29,6 @@ export const SERVICE_ENTRIES: readonly Entry[] = [
   { text: '我的收藏', picture: '/images/user/3.png', url: '/userPage/collect' },
   { text: '常见问题', picture: '/images/user/6.png', url: '/userPage/help' },
   { text: '关于平台', picture: '/images/user/1.png', url: '/userPage/about' },
-  { text: '联系我们', picture: '/images/user/2.png', url: '/pages/vhtml?api=getSettingInfo&id=7&title=联系我们' },
+  { text: '联系我们', picture: '/images/user/2.png', url: pageUrl('pages/vhtml', { api: 'getSettingInfo', id: 7, title: '联系我们' }) },
   { text: '设置', picture: '/images/user/7.png', url: '/userPage/setup/setup' },
 ]
