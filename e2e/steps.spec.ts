@@ -248,7 +248,7 @@ const STEPS: DelayedStep[] = [
     below: 'pages/home/home',
     signedIn: true,
     async open(page, api) {
-      const orderId = await placeOrder(api, 7, 18)
+      const orderId = await placeOrder(api, 3, 21)
       expect((await api.get('cancelOrderById', { orderId })).code).toBe(200)
       await page.goto(`/#/userPage/order/detail?id=${orderId}`)
       return orderId

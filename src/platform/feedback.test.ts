@@ -163,4 +163,14 @@ describe('when the screen in front changes', () => {
     frontChanged()
     expect(toast.open).not.toHaveBeenCalled()
   })
+
+  it('leaves the indicator to the other answers of that task', async () => {
+    vi.useFakeTimers()
+    await loadFeedback()
+    showLoading('加载中...')
+    handOverBehind()
+    hideLoading()
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
+    expect(open()).toHaveLength(0)
+  })
 })

@@ -72,8 +72,9 @@ let behind = false
 let answerBehind = false
 
 /**
- * An answer for a screen that has left the front is being handed over: what the screen does
- * with it in this task (its "提交成功") is a step behind, as under `runBehind`.
+ * An answer for a screen that has left the front is being handed over: a toast the screen
+ * shows for it in this task (its "提交成功") blocks no touch. The indicator is left alone: other
+ * answers of the same task still close it.
  */
 export function handOverBehind(): void {
   if (answerBehind) return
@@ -81,7 +82,7 @@ export function handOverBehind(): void {
   setTimeout(() => (answerBehind = false))
 }
 
-const isBehind = () => behind || answerBehind
+const toastsBehind = () => behind || answerBehind
 
 /** Runs `step` as the step of a screen that has left the front. */
 export function runBehind(step: () => void): void {
@@ -96,7 +97,7 @@ export function runBehind(step: () => void): void {
 
 /** Text-only toast, 1500 ms, touches blocked while it shows. */
 export function $showToast(text: string): void {
-  const forbidClick = !isBehind()
+  const forbidClick = !toastsBehind()
   withVant(
     (m) => replaceMessage((onClose) => m.showToast({ message: text, type: 'text', duration: TOAST_DURATION_MS, forbidClick, wordBreak: 'break-word', onClose })),
     () => plainToast(text),
@@ -104,7 +105,7 @@ export function $showToast(text: string): void {
 }
 
 export function showSuccessToast(text: string): void {
-  const forbidClick = !isBehind()
+  const forbidClick = !toastsBehind()
   withVant((m) => replaceMessage((onClose) => m.showSuccessToast({ message: text, duration: TOAST_DURATION_MS, forbidClick, onClose })))
 }
 
@@ -133,7 +134,7 @@ let loadingTimer: ReturnType<typeof setTimeout> | null = null
 
 /** Shows the app's one loading indicator (touches blocked) once the wait lasts; showing it again only changes its text. */
 export function showLoading(text = '加载中'): void {
-  if (isBehind()) return
+  if (behind) return
   loadingText = text
   if (loading) return applyLoading()
   loadingTimer ??= setTimeout(() => {
@@ -145,7 +146,7 @@ export function showLoading(text = '加载中'): void {
 }
 
 export function hideLoading(): void {
-  if (isBehind()) return
+  if (behind) return
   endLoading()
 }
 
