@@ -33,7 +33,7 @@ const NAVIGATION = 'goPage|redirectTo|reLaunch|switchTab'
 const ADDRESS = 'screen addresses are built by pageUrl / storeRoute (src/rules/pageAddress.ts), typed by the page table'
 const HAND_BUILT_ADDRESS = [
   { selector: `CallExpression[callee.name=/^(${NAVIGATION})$/][arguments.0.type=/^(Literal|TemplateLiteral|BinaryExpression)$/]`, message: ADDRESS },
-  { selector: 'Literal[value=/^\\.{0,2}\\/(pages|homePage|userPage)\\/[^?]*\\?|^\\.\\/\\w+\\?/]', message: ADDRESS },
+  { selector: 'Literal[value=/^\\.{0,2}\\/(pages|homePage|userPage)\\/[\\w/]*(\\?.*)?$|^\\.\\/\\w+\\?/]', message: ADDRESS },
   { selector: 'TemplateElement[value.raw=/^\\.{0,2}\\/(pages|homePage|userPage)\\/|^\\.\\/\\w+\\?/]', message: ADDRESS },
 ]
 

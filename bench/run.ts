@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
 
-export const SECTIONS = ['bundle', 'service', 'browser', 'served'] as const
+export const SECTIONS = ['bundle', 'service', 'browser', 'served', 'moves'] as const
 
 type SectionResult = void | { pass?: boolean }
 

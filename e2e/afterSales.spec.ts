@@ -112,7 +112,7 @@ test.describe('after an order', () => {
     expect(await balanceOf(api)).toBe(before)
 
     await page.goto('/#/userPage/order/order?index=7')
-    await expect(top.locator('.van-tab--active')).toHaveText('退款售后')
+    await expect(top.getByRole('tab', { selected: true })).toHaveText('退款售后')
     const card = top.locator('.card').first()
     await expect(card.locator('.status')).toHaveText('已退款')
     await card.click()

@@ -38,7 +38,7 @@ function decodeQr(dataUrl: string): string | undefined {
 }
 
 async function openTab(page: Page, label: string) {
-  await topScreen(page).locator('.van-tab').filter({ hasText: new RegExp(`^${label}$`) }).click()
+  await topScreen(page).getByRole('tab', { name: label, exact: true }).click()
 }
 
 test.describe('one road from the home tab to a verified order', () => {

@@ -2,8 +2,8 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './theme/index.css'
 import App from './App.vue'
-import { ENTRY_PAGE, HOME_PAGE, PAGE_TABLE } from './pageTable'
-import { setPageTable } from './platform/navigator'
+import { ENTRY_PAGE, HOME_PAGE, LIKELY_NEXT, PAGE_TABLE } from './pageTable'
+import { prefetchScreens, setPageTable } from './platform/navigator'
 import { startWithUrl } from './platform/url'
 import { initSystemInfo } from './platform/system'
 import { installErrorHandling } from './platform/errors'
@@ -13,6 +13,7 @@ import { registerServiceWorker } from './platform/offline'
 import { installPopupFocus } from './platform/popupFocus'
 import { setPaymentAdapter } from './platform/payment'
 import { sandboxAdapter } from './payment/sandbox'
+import { wallClock } from './rules/time'
 
 initSystemInfo()
 setPageTable(PAGE_TABLE)
@@ -33,6 +34,16 @@ void stylesheetsReady()
     startWithUrl(ENTRY_PAGE, HOME_PAGE)
     // Toast and dialog code arrives once the first screen is up and the link is quiet (the first
     // toast asked for before that fetches it at once).
-    setTimeout(() => whenIdle(() => void loadFeedback()), FEEDBACK_DELAY_MS)
+    // The code of the likely next screens follows it.
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          void loadFeedback()
+          prefetchScreens(LIKELY_NEXT)
+          // the zone's clock is set up once (slow the first time), not in a screen's first draw
+          whenIdle(() => wallClock(Date.now()))
+        }),
+      FEEDBACK_DELAY_MS,
+    )
     registerServiceWorker()
   })

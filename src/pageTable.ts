@@ -18,6 +18,22 @@ import type { PagePath } from './rules/pageAddress'
 export const ENTRY_PAGE = 'pages/init'
 export const HOME_PAGE = 'pages/home/home'
 
+/**
+ * The screens a customer most often opens from the home tab and on to an order, most likely
+ * first: their code is fetched once the first screen is up, before any tap asks for it.
+ */
+export const LIKELY_NEXT: readonly string[] = [
+  'pages/msg/msg',
+  'pages/cart/cart',
+  'pages/user/user',
+  'homePage/reserve/storeDetail',
+  'userPage/order/order',
+  'userPage/moneybag/moneybag',
+  'userPage/order/detail',
+  'homePage/reserve/add_order',
+  'homePage/reserve/pay',
+]
+
 /** Every screen of the app, in page-table order; the first is the entry page. */
 export const PAGE_TABLE = [
   { path: 'pages/init', bar: 'own', isQuit: true, component: () => Promise.resolve({ default: InitScreen }) },

@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import type { PayKind } from '../../src/protocol/vocabulary'
+import { PROVIDER_KINDS, type PayKind, type ProviderKind } from '../../src/protocol/vocabulary'
 import { cartTotals, effectiveRates, fixed2, type RatePair } from '../../src/rules/pricing'
 import { ORDER_STATUS, REFUND_STATUS, PAYMENT_WINDOW_MS } from '../../src/rules/orderStatus'
 import { BOOKING_SPAN_MS } from '../../src/rules/booking'
@@ -647,7 +647,7 @@ export function seedPeople(db: Db, rnd: Random, merchants: MerchantSeed[], opts:
         merchant: historyRnd.pick(pool),
         booking: { start, userNum: historyRnd.int(2, 6), wantBox: true },
         status: evaluated ? ORDER_STATUS.completed : ORDER_STATUS.toEvaluate,
-        payType: historyRnd.pick(['weixinApp', 'alipay'] as const),
+        payType: historyRnd.pick(PROVIDER_KINDS),
         createTime: created,
         payTime: created + 2 * MINUTE,
         acceptTime: created + 5 * MINUTE,
@@ -733,7 +733,7 @@ interface RechargePlan {
   time: number
   priceCents: number
   giveCents: number
-  payType: 'weixinApp' | 'alipay'
+  payType: ProviderKind
   id?: number
 }
 

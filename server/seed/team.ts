@@ -3,6 +3,7 @@
  * days ago and has not spent yet, and a friend of a friend whose first meal
  * already earned the customer points.
  */
+import { rateColumns } from '../db/repos/rates'
 import type { Db } from '../db/index'
 import { cartTotals, effectiveRates, fixed2, type MerchantRates } from '../../src/rules/pricing'
 import { ORDER_STATUS } from '../../src/rules/orderStatus'
@@ -59,8 +60,7 @@ function verifiedDinner(db: Db, rnd: Random, member: Member, start: number): voi
   const merchant = rnd.pick(
     db
       .prepare<unknown[], (MerchantRates & { id: number; name: string })>(
-        `SELECT id, merchant_name AS name, pt_vip AS ptVip, pt_vip_combo AS ptVipCombo, hj_vip AS hjVip,
-           hj_vip_combo AS hjVipCombo, zs_vip AS zsVip, zs_vip_combo AS zsVipCombo
+        `SELECT id, merchant_name AS name, ${rateColumns()}
          FROM merchants m WHERE business_status = 1 AND EXISTS (SELECT 1 FROM goods g WHERE g.merchant_id = m.id) ORDER BY id`,
       )
       .all(),

@@ -1,3 +1,4 @@
+import { pageUrl } from '@/rules/pageAddress'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { STORE_KEYS } from '@/platform/storeKeys'
 import { $showToast, handOverBehind, hideLoading, showLoading, showModal } from '@/platform/feedback'
@@ -18,8 +19,8 @@ export const LOADING_TEXT = '加载中...'
 export const SIGN_IN_PROMPT = '请您先往登陆～'
 import { ACCENT } from '@/theme/tokens'
 export const SIGN_IN_CONFIRM_COLOR = ACCENT
-export const SIGN_IN_PAGE = '/pages/login/login'
-export const HOME_TAB = '/pages/home/home'
+export const SIGN_IN_PAGE = pageUrl('pages/login/login')
+export const HOME_TAB = pageUrl('pages/home/home')
 
 export interface OperationDescriptor {
   url: string

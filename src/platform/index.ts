@@ -1,4 +1,4 @@
-export { goPage, goback, redirectTo, reLaunch, reLaunchParked, reopenParked, switchTab, sendToPreviousPage, pressBack, inFront, isAlive } from './navigator'
+export { goPage, goback, redirectTo, reLaunch, reLaunchParked, hasParked, reopenParked, switchTab, sendToPreviousPage, pressBack, inFront, isAlive, prefetchScreen, prefetchScreens } from './navigator'
 export { onLoad, onShow, onUnload, onReachBottom, onBackPress, onPageMessage, setTitle, useScreen, useLater, later, type Later, type DelayOptions } from './lifecycle'
 export { getStorage, setStorage, removeStorage } from './storage'
 export { tapSeriesStart } from './taps'

@@ -3,6 +3,7 @@ import { $showToast, cancelModal, frontChanged, runBehind } from './feedback'
 import { createScreen, runHooks, SCREEN_KEY, type PageEntry, type PageMessage, type Screen, type ScreenQuery } from './screen'
 import { closePreview } from './preview'
 import { dismissFrontPopup } from './popupFocus'
+import { whenIdle } from './startup'
 import { browserOnline, importWhenReachable, onOnline } from './offline'
 
 interface Target {
@@ -195,6 +196,27 @@ async function open(target: Target): Promise<Screen> {
   return createScreen(target.entry, target.url, target.query, mod.default)
 }
 
+/** Fetches a screen's code now (a tap about to open it); a failure is left to the tap. */
+export function prefetchScreen(path: string): Promise<unknown> {
+  const entry = table.get(path)
+  // through the one loader: a file that failed here is asked for afresh by the tap
+  return entry ? loadCode(entry).catch(() => undefined) : Promise.resolve()
+}
+
+/**
+ * Fetches the code of screens likely to be opened next, one at a time as the browser goes idle,
+ * so that their first tap waits for no download.
+ */
+export function prefetchScreens(paths: readonly string[]): void {
+  const rest = [...paths]
+  const next = (): void => {
+    const path = rest.shift()
+    if (path === undefined || !browserOnline()) return
+    void prefetchScreen(path).then(() => whenIdle(next))
+  }
+  whenIdle(next)
+}
+
 /** Whether the screen is the one in front. */
 export function inFront(s: Screen | null | undefined): boolean {
   return !!s && navigation.top.value === s
@@ -345,6 +367,11 @@ export function reLaunchParked(url: string): void {
     commit([s], s.entry.isTabBar ? [s] : [])
     parked = kept.length > 0 ? { urls: kept, by: s } : null
   })
+}
+
+/** Whether screens closed by `reLaunchParked` wait to be reopened by a screen still open. */
+export function hasParked(): boolean {
+  return parked !== null && isAlive(parked.by)
 }
 
 /**

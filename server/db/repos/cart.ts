@@ -1,6 +1,6 @@
 import type { Db } from '../index'
 import { RATE_FIELDS } from '../../../src/rules/pricing'
-import type { StoredRates } from './rates'
+import { rateColumns, type StoredRates } from './rates'
 
 export interface CartLineRecord {
   id: number
@@ -33,8 +33,7 @@ interface LineRow extends StoredRates {
 const LINE_SELECT = `SELECT c.id, c.goods_id AS goodsId, c.sku_id AS skuId, c.cart_num AS cartNum,
     c.merchant_id AS merchantId, m.merchant_name AS merchantName, g.goods_name AS goodsName,
     g.good_baner AS goodBaner, g.activity, s.name AS skuName, s.price_cents AS priceCents,
-    m.pt_vip AS ptVip, m.pt_vip_combo AS ptVipCombo, m.hj_vip AS hjVip, m.hj_vip_combo AS hjVipCombo,
-    m.zs_vip AS zsVip, m.zs_vip_combo AS zsVipCombo
+    ${rateColumns('m')}
   FROM cart_lines c
   JOIN merchants m ON m.id = c.merchant_id
   JOIN goods g ON g.id = c.goods_id

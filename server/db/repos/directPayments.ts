@@ -1,5 +1,5 @@
 import type { Db } from '../index'
-import type { StoredRates } from './rates'
+import { rateColumns, type StoredRates } from './rates'
 
 /** A payment at the store without an order: 1 unpaid, 2 paid, 3 failed. */
 export const DIRECT_STATUS = { unpaid: 1, paid: 2, failed: 3 } as const
@@ -13,8 +13,7 @@ export interface MerchantRates extends StoredRates {
 export function merchantRates(db: Db, merchantId: number): MerchantRates | undefined {
   return db
     .prepare<unknown[], MerchantRates>(
-      `SELECT id, merchant_name, pt_vip AS ptVip, pt_vip_combo AS ptVipCombo, hj_vip AS hjVip, hj_vip_combo AS hjVipCombo,
-              zs_vip AS zsVip, zs_vip_combo AS zsVipCombo FROM merchants WHERE id = ?`,
+      `SELECT id, merchant_name, ${rateColumns()} FROM merchants WHERE id = ?`,
     )
     .get(merchantId)
 }

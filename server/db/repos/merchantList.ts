@@ -1,3 +1,4 @@
+import { rateColumns } from './rates'
 import type { Db } from '../index'
 import { RATE_FIELDS } from '../../../src/rules/pricing'
 import type { Statement } from 'better-sqlite3'
@@ -124,8 +125,7 @@ const cellKey = (x: number, y: number) => y * 10_000_000 + x
 const MERCHANT_COLUMNS = `
   m.id, m.merchant_name AS merchantName, m.merchant_logo AS merchantLogo, m.merchant_address AS merchantAddress,
   m.star_rating AS starRating, m.per_capita_cents AS perCapitaCents, m.label2, m.business_status AS businessStatus,
-  m.pt_vip AS ptVip, m.pt_vip_combo AS ptVipCombo, m.hj_vip AS hjVip, m.hj_vip_combo AS hjVipCombo,
-  m.zs_vip AS zsVip, m.zs_vip_combo AS zsVipCombo,
+  ${rateColumns('m')},
   (SELECT COUNT(*) FROM evaluations e WHERE e.merchant_id = m.id) AS productEvaluation`
 
 /** The state of `db`, emptied when the merchants, goods, SKUs or evaluations have changed. */

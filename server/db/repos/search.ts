@@ -1,3 +1,4 @@
+import { rateColumns } from './rates'
 import type { Db } from '../index'
 import { RATE_FIELDS } from '../../../src/rules/pricing'
 import { findMerchants, haversineMeters } from './merchantList'
@@ -75,8 +76,7 @@ export function searchMerchants(db: Db, q: SearchQuery): { rows: Record<string, 
       `SELECT m.id, m.id AS merchantId, m.merchant_name AS merchantName, m.merchant_logo AS merchantLogo,
               m.merchant_address AS merchantAddress, m.longitude, m.latitude, m.star_rating AS starRating,
               m.per_capita_cents AS perCapitaCents, m.label2, m.business_status AS businessStatus,
-              m.pt_vip AS ptVip, m.pt_vip_combo AS ptVipCombo, m.hj_vip AS hjVip, m.hj_vip_combo AS hjVipCombo,
-              m.zs_vip AS zsVip, m.zs_vip_combo AS zsVipCombo,
+              ${rateColumns('m')},
               (SELECT COUNT(*) FROM evaluations e WHERE e.merchant_id = m.id) AS productEvaluation
          FROM merchants m WHERE m.id IN (SELECT value FROM json_each(?))`,
     )

@@ -1,6 +1,6 @@
 import type { Db } from '../index'
 import { RATE_FIELDS } from '../../../src/rules/pricing'
-import type { StoredRates } from './rates'
+import { rateColumns, type StoredRates } from './rates'
 import { haversineMeters } from './merchantList'
 
 const cents = (value: number) => value / 100
@@ -40,8 +40,7 @@ const MERCHANT_COLUMNS = `m.id, m.merchant_name AS merchantName, m.merchant_logo
   m.store_dishes AS storeDishes, m.store_prices AS storePrices, m.video,
   m.service_facilities AS serviceFacilities, m.environment, m.brand_logo AS brandLogo,
   m.brand_details AS brandDetails, m.store_honor AS storeHonor, m.business_license AS businessLicense,
-  m.hygienic_license AS hygienicLicense, m.pt_vip AS ptVip, m.pt_vip_combo AS ptVipCombo,
-  m.hj_vip AS hjVip, m.hj_vip_combo AS hjVipCombo, m.zs_vip AS zsVip, m.zs_vip_combo AS zsVipCombo`
+  m.hygienic_license AS hygienicLicense, ${rateColumns('m')}`
 
 
 export function merchantRow(db: Db, id: number): MerchantRow | undefined {

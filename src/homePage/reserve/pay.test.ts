@@ -90,12 +90,12 @@ describe('the cashier', () => {
     expect(nav.redirectTo).not.toHaveBeenCalled()
   })
 
-  it('counts down from the order time a second after it arrives, and stops at the deadline', async () => {
+  it('counts down from the order time as it arrives, and stops at the deadline', async () => {
     vi.setSystemTime(wallToMs(2026, 3, 5, 12, 10, 29))
     api.orderDetail.mockResolvedValue({ code: 200, data: { id: 9, payPrice: 30, createTime: '2026-03-05 12:00:00' } })
     await open({ orderId: '9' })
     expect(api.orderDetail).toHaveBeenCalledWith({ orderId: '9' })
-    expect(timerText()).toBe('')
+    expect(timerText()).toBe('支付剩余时间：0时19分31秒')
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(timerText()).toBe('支付剩余时间：0时19分30秒')
@@ -106,6 +106,15 @@ describe('the cashier', () => {
     vi.advanceTimersByTime(5000)
     await flushPromises()
     expect(timerText()).toBe('支付剩余时间：0时0分0秒')
+  })
+
+  it('shows no time for an order whose payment time had already run out', async () => {
+    vi.setSystemTime(wallToMs(2026, 3, 5, 12, 31, 0))
+    api.orderDetail.mockResolvedValue({ code: 200, data: { id: 9, payPrice: 30, createTime: '2026-03-05 12:00:00' } })
+    await open({ orderId: '9' })
+    vi.advanceTimersByTime(3000)
+    await flushPromises()
+    expect(timerText()).toBe('')
   })
 
   it('keeps the chosen method after a refusal or a cancelled WeChat payment, and opens the result once paid', async () => {

@@ -4,6 +4,7 @@ import type { CartLine, Goods, Merchant } from '@/api/types'
 import { runHooks, type Screen } from '@/platform/screen'
 import { mountScreen } from '@/test/mountScreen'
 import { saveToken } from '@/state/localState'
+import { rememberMerchant } from '@/state/knownMerchants'
 import StoreDetail from './storeDetail.vue'
 import CartPanel from './storeDetail/CartPanel.vue'
 
@@ -85,5 +86,40 @@ describe('the store screen', () => {
     await flushPromises()
     expect(api.cartList).toHaveBeenCalledTimes(2)
     expect(panel.props('show')).toBe(false)
+  })
+
+  /** A request whose answer the test gives by hand. */
+  function held<T>() {
+    let give!: (v: T) => void
+    const answer = new Promise<T>((r) => (give = r))
+    return { answer, give }
+  }
+
+  it('draws the tapped row at once, claims no empty menu before the answers, and then shows the service record', async () => {
+    rememberMerchant({ ...merchant, id: 5, merchantName: '行里的名字' })
+    const detail = held<unknown>()
+    const categories = held<unknown>()
+    api.merchantDetail.mockReturnValueOnce(detail.answer)
+    api.productCategory.mockReturnValueOnce(categories.answer)
+    await open({ id: '5' })
+    expect(wrapper.find('.store-head .name').text()).toBe('行里的名字')
+    // the menu and the cart leave together, before either answers
+    expect(api.productCategory).toHaveBeenCalledOnce()
+    expect(api.cartList).toHaveBeenCalledOnce()
+    expect(wrapper.text()).not.toContain('暂无菜品')
+    expect(wrapper.text()).not.toContain('暂无商品')
+
+    detail.give({ code: 200, data: { ...merchant, id: 5, merchantName: '服务的名字' } })
+    categories.give({ code: 200, data: [] })
+    await flushPromises()
+    expect(wrapper.find('.store-head .name').text()).toBe('服务的名字')
+    expect(wrapper.text()).toContain('暂无菜品')
+  })
+
+  it('says the merchant is gone when the service names none, even after drawing the row', async () => {
+    rememberMerchant({ ...merchant, id: 6 })
+    api.merchantDetail.mockResolvedValueOnce({ code: 500, msg: '商家不存在' })
+    await open({ id: '6' })
+    expect(wrapper.text()).toContain('商家不存在或已下线')
   })
 })

@@ -26,29 +26,37 @@ export function useCartTab() {
     gate.invalidate()
   })
 
-  async function load(): Promise<void> {
+  /** Asks for the cart now; the returned step shows it unless a newer load came meanwhile. */
+  function fetchCart(): () => Promise<void> {
     const ticket = gate.begin()
-    let res: Awaited<ReturnType<typeof $api.cartList>>
-    try {
-      res = await $api.cartList({ merchantId: '' })
-    } catch (e) {
-      if (gate.isCurrent(ticket) && phase.value !== 'ready') phase.value = 'failed'
-      throw e
+    const answer = $api.cartList({ merchantId: '' })
+    answer.catch(() => undefined)
+    return async () => {
+      let res: Awaited<typeof answer>
+      try {
+        res = await answer
+      } catch (e) {
+        if (gate.isCurrent(ticket) && phase.value !== 'ready') phase.value = 'failed'
+        throw e
+      }
+      if (!gate.isCurrent(ticket)) return
+      phase.value = 'ready'
+      const groups = groupCart(res.data)
+      for (const line of groups.flatMap((g) => g.goods)) {
+        const w = wanted.get(String(line.productAttrUnique))
+        if (w) line.cartNum = w.n
+      }
+      list.value = groups
     }
-    if (!gate.isCurrent(ticket)) return
-    phase.value = 'ready'
-    const groups = groupCart(res.data)
-    for (const line of groups.flatMap((g) => g.goods)) {
-      const w = wanted.get(String(line.productAttrUnique))
-      if (w) line.cartNum = w.n
-    }
-    list.value = groups
   }
 
-  /** Every show: the user (and with it the member level), then the cart. */
+  const load = (): Promise<void> => fetchCart()()
+
+  /** Every show: the user (and with it the member level) and the cart, asked together. */
   async function refresh(): Promise<void> {
     // a guest's cart is empty: nothing to ask
     if (!session.signedIn) return void (phase.value = 'ready')
+    const showCart = fetchCart()
     let me: Awaited<ReturnType<typeof session.refreshUser>>
     try {
       me = await session.refreshUser()
@@ -58,7 +66,8 @@ export function useCartTab() {
     }
     if (!me) return
     if (me.kxVipLevel) kxVipLevel.value = me.kxVipLevel
-    await load()
+    // the lines are shown priced at the level this answer names
+    await showCart()
   }
 
   function setQuantity(line: TickedLine, n: number): void {

@@ -36,7 +36,7 @@ describe('the order list', () => {
     await open(query)
     expect(api.myOrder).toHaveBeenCalledOnce()
     expect(api.myOrder).toHaveBeenCalledWith({ status, pageSize: 10, pageNum: 1, isAsc: 'asc' })
-    expect(wrapper.find('.van-tab--active').text()).toBe(label)
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe(label)
     expect(wrapper.text()).toContain('暂无数据')
   })
 

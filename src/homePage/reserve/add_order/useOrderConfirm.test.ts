@@ -12,6 +12,7 @@ vi.mock('@/api', () => ({ $api: api }))
 const platform = vi.hoisted(() => ({
   $showToast: vi.fn(),
   goback: vi.fn(),
+  prefetchScreen: vi.fn(async () => undefined),
   redirectTo: vi.fn(),
   sendToPreviousPage: vi.fn(),
   showModal: vi.fn(async () => true),

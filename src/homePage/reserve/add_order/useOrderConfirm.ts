@@ -7,10 +7,11 @@ import { firstGroup } from '@/rules/cart'
 import { useSession } from '@/state/session'
 import { singleFlight } from '@/state/singleFlight'
 import { userLevel, withEffectiveRates, type RatePair } from '@/rules/pricing'
-import { $showToast, goback, redirectTo, sendToPreviousPage, showModal, useScreen, type ScreenQuery } from '@/platform'
+import { $showToast, goback, prefetchScreen, redirectTo, sendToPreviousPage, showModal, useScreen, type ScreenQuery } from '@/platform'
 import { pageUrl } from '@/rules/pageAddress'
 
 const OK = 200
+const CASHIER_PAGE = 'homePage/reserve/pay'
 export const CONFIRM_TEXTS = {
   noName: '请填写用餐人称呼',
   noPhone: '请输入电话号码',
@@ -77,16 +78,23 @@ export function useOrderConfirm() {
   const retry = () => load(entry)
 
   async function loadAll(q: ScreenQuery): Promise<void> {
-    const me = await session.refreshUser()
+    id.value = q.id ?? ''
+    if (q.only_reserve !== undefined) only_reserve.value = Number(q.only_reserve)
+    const place = session.place
+    // None of the answers needs another: they leave together and are applied in one order.
+    const [me, booking, merchant, cart] = await Promise.all([
+      session.refreshUser(),
+      q.boxLogId ? $api.reserveRoomListDetail({ id: q.boxLogId }) : null,
+      $api.merchantDetail({ merchantId: id.value, longitude: place.longitude, latitude: place.latitude }),
+      only_reserve.value !== 1 ? $api.cartList({ merchantId: id.value }) : null,
+    ])
     if (!me) return
     form1.userName = me.nickName ?? ''
     form1.phone = me.phone ?? ''
-    id.value = q.id ?? ''
-    if (q.only_reserve !== undefined) only_reserve.value = Number(q.only_reserve)
     if (q.boxLogId) {
       boxLogId.value = q.boxLogId
       if (screen) screen.title.value = CONFIRM_TEXTS.titleForBooking
-      const { data } = await $api.reserveRoomListDetail({ id: q.boxLogId })
+      const data = booking?.data
       if (data) {
         boxName.value = data.kxBox?.boxName ?? ''
         Object.assign(form1, {
@@ -110,10 +118,8 @@ export function useOrderConfirm() {
         userNum: q.userNum ?? 2,
       })
     }
-    const place = session.place
-    const merchant = await $api.merchantDetail({ merchantId: id.value, longitude: place.longitude, latitude: place.latitude })
+    if (cart) cart_list.value = firstGroup(cart.data)
     if (merchant.data) info.value = withEffectiveRates(merchant.data, userLevel(user), kxVipLevel)
-    if (only_reserve.value !== 1) cart_list.value = firstGroup((await $api.cartList({ merchantId: id.value })).data)
   }
 
   function checked(): boolean {
@@ -140,6 +146,8 @@ export function useOrderConfirm() {
   }
 
   async function placeOrder(against: Id): Promise<boolean> {
+    // the cashier's code comes while the order is being placed
+    void prefetchScreen(CASHIER_PAGE)
     let res
     try {
       res = await $api.placeAnOrder({ type: 1, cartIds: cart_list.value.map((l) => l.id), boxLogId: against })
@@ -149,7 +157,7 @@ export function useOrderConfirm() {
       return false
     }
     if (res.data?.id !== undefined) {
-      redirectTo(pageUrl('homePage/reserve/pay', { orderId: res.data.id }))
+      redirectTo(pageUrl(CASHIER_PAGE, { orderId: res.data.id }))
       return true
     }
     if (res.msg) $showToast(res.msg)

@@ -25,7 +25,7 @@ export function zheOf(rate: number): number {
  */
 export function memberBanner(level: VipLevel): MemberBanner {
   if (isFirstLevel(level.level)) {
-    return { title: '会员', member: false, button: '开通会员', target: '/userPage/moneybag/recharge' }
+    return { title: '会员', member: false, button: '开通会员', target: pageUrl('userPage/moneybag/recharge') }
   }
   const current = Number(level.level) - 1
   return {

@@ -83,4 +83,21 @@ describe('store cart under quick taps', () => {
     expect(cartOnService.has(9)).toBe(false)
     expect(cart.qty(9)).toBe(0)
   })
+
+  it.each([
+    ['taken', 200, 1],
+    ['refused', 500, 0],
+  ])('shows a new line once addToCart answers %s, before the cart is read back', async (_, code, shown) => {
+    const reloads: number[] = []
+    const cart = useStoreCart(() => 1, () => reloads.push(1))
+    cart.setQty(7, 6, 1)
+    expect(cart.qty(6)).toBe(0)
+    await flush()
+    const [req] = pending.splice(pending.findIndex((p) => p.op === 'addToCart'), 1)
+    req!.resolve({ code })
+    await flush()
+    expect(cart.qty(6)).toBe(shown)
+    expect(cart.lines.value).toHaveLength(0)
+    expect(reloads).toHaveLength(shown)
+  })
 })

@@ -77,6 +77,8 @@ export function useStoreCart(merchantId: () => Id, afterChange: () => void) {
       .run(sku, async () => {
         if (n >= 1) {
           const res = await $api.addToCart({ productId: goodsId, productAttrUnique: skuId, cartNum: n, type: 1 })
+          // Taken: the new line shows its quantity now, the cart read back behind it.
+          if (res.code === OK && !wanted.has(sku)) wanted.set(sku, n)
           return res.code === OK
         }
         const id = await lineId(skuId)

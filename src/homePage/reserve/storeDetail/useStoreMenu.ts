@@ -19,6 +19,10 @@ export function useStoreMenu(merchantId: () => Id) {
   const current = ref(0)
   const listQuery = { classId: '' as Id | '' }
   const list = shallowRef<Goods[]>([])
+  /** An answer has said what the categories are; until then no empty menu is claimed. */
+  const categoriesKnown = ref(false)
+  /** `list` is an answer for a category (it may say the category has none). */
+  const goodsKnown = ref(false)
   const gate = createLoadGate()
 
   function markTop(category: MenuCategory): void {
@@ -28,23 +32,48 @@ export function useStoreMenu(merchantId: () => Id) {
     current.value = 0
   }
 
+  /** Asks for a category's goods now; `apply` shows them unless a newer load came meanwhile. */
+  function goodsOf(classId: Id) {
+    const ticket = gate.begin()
+    const answer = $api.goodsList({ classId })
+    return {
+      classId,
+      apply: async () => {
+        const res = await answer
+        if (!gate.isCurrent(ticket)) return
+        list.value = res.data ?? []
+        goodsKnown.value = true
+      },
+      drop: () => void answer.catch(() => undefined),
+    }
+  }
+
   async function loadGoods(): Promise<void> {
     if (listQuery.classId === '') return
-    const ticket = gate.begin()
-    const res = await $api.goodsList({ classId: listQuery.classId })
-    if (gate.isCurrent(ticket)) list.value = res.data ?? []
+    await goodsOf(listQuery.classId).apply()
   }
 
   async function loadCategories(): Promise<void> {
-    const res = await $api.productCategory({ merchantId: merchantId() })
+    // Shown again: the goods of the category that came first last time leave with the
+    // categories, and are shown if it is still the first.
+    const before = class_list.value[0]
+    const early = before ? goodsOf(before.id) : null
+    const res = await $api.productCategory({ merchantId: merchantId() }).catch((e: unknown) => {
+      early?.drop()
+      throw e
+    })
     class_list.value = res.data ?? []
+    categoriesKnown.value = true
     const first = class_list.value[0]
     if (!first) {
+      early?.drop()
       class_list2.value = []
       list.value = []
       return
     }
     markTop(first)
+    if (early && String(early.classId) === String(first.id)) return early.apply()
+    early?.drop()
     await loadGoods()
   }
 
@@ -61,5 +90,5 @@ export function useStoreMenu(merchantId: () => Id) {
     void loadGoods()
   }
 
-  return { class_list, class_list_id, class_list2, current, list, loadGoods, loadCategories, chooseTop, chooseChip }
+  return { class_list, class_list_id, class_list2, current, list, categoriesKnown, goodsKnown, loadGoods, loadCategories, chooseTop, chooseChip }
 }
