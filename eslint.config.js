@@ -128,6 +128,20 @@ export default tseslint.config(
     rules: serverImports(false),
   },
   {
+    // the service's own statements; tests read the database as they like
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TSAsExpression[expression.type="CallExpression"][expression.callee.property.name=/^(get|all)$/]',
+          message: 'a statement names its row type (db.prepare<Params, Row>(sql)) instead of casting what it returns',
+        },
+      ],
+    },
+  },
+  {
     // The protocol test holds the app's catalogue (pure data) against the registered routes.
     files: ['server/**/*.test.ts'],
     rules: serverImports(true),

@@ -17,7 +17,16 @@ function findChromium(): string {
   return '/usr/bin/chromium'
 }
 
-const port = Number(process.env.E2E_PORT ?? 18080)
+/** A port nothing listens on now, asked of the system (the config is read synchronously). */
+function freePort(): string {
+  const probe = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})"
+  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim()
+}
+
+// A port of its own unless told (E2E_PORT), so that two runs or a developer's sandbox never
+// collide; workers inherit it through the environment, as the data folder.
+process.env.E2E_PORT ??= freePort()
+const port = Number(process.env.E2E_PORT)
 // One sandbox per run, on a data folder of its own; workers inherit the folder through the environment.
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'lumaro-e2e-'))
 const baseURL = `http://127.0.0.1:${port}`

@@ -9,6 +9,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { firstPaint } from './scripts/build/firstPaint.ts'
+import { swPictures } from './scripts/build/swPictures.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 
 // The service runs on its own port in development; `npm start` serves both on one.
@@ -31,6 +32,29 @@ function iconFontAsFile(): Plugin {
     },
     generateBundle() {
       for (const [fileName, source] of fonts) this.emitFile({ type: 'asset', fileName, source })
+    },
+  }
+}
+
+/**
+ * The start screen's picture is the home tab's, on the image root of the service: not a file of
+ * the bundle, so it is written into the page after the build has resolved the page's own files,
+ * under the image root the build is made for (`VITE_IMAGE_ROOT`, by default the app's origin).
+ */
+let imageRoot = ''
+function startPicture(path: string): Plugin {
+  return {
+    name: 'start-picture',
+    configResolved(config) {
+      imageRoot = String(config.env.VITE_IMAGE_ROOT ?? '').replace(/\/$/, '')
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          '</title>',
+          `</title>\n    <link rel="preload" as="image" href="${imageRoot}${path}" />\n    <style>.start{background-image:url(${imageRoot}${path})}</style>`,
+        ),
     },
   }
 }
@@ -79,6 +103,8 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }), iconFontAsFile(),
     // The entry page and the home tab travel in the entry; the guide is the other first screen.
     firstPaint(['src/pages/guide.vue']),
+    startPicture('/images/home/home_bg.png'),
+    swPictures({ src: 'src', html: ['index.html'], images: 'server/images', imageRoot: () => imageRoot, cacheName: 'pictures' }),
     VitePWA({
       // The platform registers the worker itself, once the first screen is up.
       injectRegister: false,
@@ -114,12 +140,15 @@ export default defineConfig({
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,
+        // The app's own pictures, kept at install and answered whatever Accept asks for them.
+        importScripts: ['/sw-pictures.js'],
         runtimeCaching: [
           {
             // Pictures of the image root and uploads are kept as they are seen; answers of the service never.
             urlPattern: ({ url }) => url.pathname.startsWith('/images/') || url.pathname.startsWith('/uploads/'),
             handler: 'CacheFirst',
-            options: { cacheName: 'pictures', expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 } },
+            // The service varies pictures by Accept; an <img> and a CSS background ask with different ones.
+            options: { cacheName: 'pictures', matchOptions: { ignoreVary: true }, expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 } },
           },
         ],
       },

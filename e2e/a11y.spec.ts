@@ -76,10 +76,11 @@ test.describe('every screen is usable with a screen reader and readable', () => 
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(400)
       const result = await new AxeBuilder({ page }).include('#app').analyze()
-      const serious = result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.help} — ${v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')}${colours(n.any[0]?.data)}`).join(' | ')}`)
-      expect(serious, `${path}\n${serious.join('\n')}`).toEqual([])
+      // every impact counts, minor ones included
+      const found = result.violations.map(
+        (v) => `${v.impact}: ${v.id}: ${v.help} — ${v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')}${colours(n.any[0]?.data)}`).join(' | ')}`,
+      )
+      expect(found, `${path}\n${found.join('\n')}`).toEqual([])
     })
   }
 })

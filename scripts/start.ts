@@ -5,7 +5,7 @@ import { ROOT_DIR, loadConfig } from '../server/config'
 import { printReady, startService, stopOnSignals } from '../server/main'
 
 /** Inputs of the app build; a newer file in any of them means `dist/` is stale. */
-const BUILD_INPUTS = ['src', 'index.html', 'vite.config.ts', 'public']
+const BUILD_INPUTS = ['src', 'index.html', 'vite.config.ts', 'public', 'scripts/build']
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0

@@ -6,6 +6,7 @@ import { CITY_RADIUS_M, HUBS, PHONE_PREFIXES, distanceMeters, offsetFromCentre, 
 import type { Random } from './random'
 import { brandMarkPath } from './brandLogos'
 import { goodsKindPicture } from './goodsKinds'
+import { ROOM_STYLES, roomPictures, roomStyleOf } from './roomKinds'
 
 /** Picture sets drawn for the demo (see server/images/README.md). */
 export const PICTURES = {
@@ -18,7 +19,7 @@ export const PICTURES = {
   category: (n: number) => `/images/demo/cat-${n}.png`,
   cert: (n: number) => `/images/demo/cert-${n}.png`,
   video: (n: number) => `/media/demo/video-${n}.mp4`,
-  counts: { logo: 24, dish: 40, room: 12, store: 12, banner: 4, avatar: 8, category: 10, cert: 4, video: 3 },
+  counts: { logo: 24, dish: 40, room: ROOM_STYLES.length, store: 12, banner: 4, avatar: 8, category: 10, cert: 4, video: 3 },
 } as const
 
 /** Dish pictures per merchant category: four each, in category order. */
@@ -43,6 +44,17 @@ function dishFor(rnd: Random, categoryIndex: number, goodsName: string): number 
   const own = dishNumbers(categoryIndex)
   // other categories' pictures only for a telling word: 回锅肉 is no hotpot
   return bestDish(own, goodsName, 1) ?? bestDish(range(1, PICTURES.counts.dish), goodsName, 2) ?? rnd.pick(own)
+}
+
+/**
+ * Dishes whose word the draw above misses (it picks among the category's own four first): 炒河粉
+ * is noodles, 蛋炒饭 a rice dish, 鳗鱼饭 a plate of sushi and eel. Applied after the draw, so the
+ * draw stays as it was.
+ */
+const TELLING_DISHES: readonly [string, number][] = [['河粉', 11], ['炒饭', 12], ['照烧', 12], ['鳗鱼', 14]]
+
+function tellingDish(goodsName: string): number | null {
+  return TELLING_DISHES.find(([word]) => goodsName.includes(word))?.[1] ?? null
 }
 
 /** The longest matching word wins: 蒜蓉烤生蚝 is an oyster before it is something grilled. */
@@ -349,7 +361,8 @@ export function insertMerchant(st: Statements, rnd: Random, plan: MerchantPlan, 
     // Drinks, snacks and rented things show a picture of their own kind; the draws above stay
     // so that every later value of the city is as before.
     const ownKind = goodsKindPicture(leaf.item.name)
-    const pictures = ownKind ? [ownKind] : [main, ...extra].map(PICTURES.dish)
+    const shown = tellingDish(leaf.item.name) ?? main
+    const pictures = ownKind ? [ownKind] : [shown, ...extra.filter((n) => n !== shown)].map(PICTURES.dish)
     const variants = SKU_KINDS[leaf.item.sku ?? 'one']
     const activity = leaf.item.combo ? '1' : '2'
     const sales = leaf.item.combo ? rnd.int(10, 900) : rnd.int(20, 3000)
@@ -388,6 +401,9 @@ function smallMenu(rnd: Random, category: CategoryDef): LeafChoice[] {
   ]
 }
 
+/** Draws of a room picture, in number (the room pictures of the first demo city). */
+const ROOM_DRAWS = range(1, 12)
+
 function insertBoxes(st: Statements, rnd: Random, merchantId: number, category: CategoryDef, full: boolean): BoxSeed[] {
   const plan = category.boxes
   const count = full ? rnd.int(plan.count[0], plan.count[1]) : Math.min(1, plan.count[1])
@@ -397,16 +413,19 @@ function insertBoxes(st: Statements, rnd: Random, merchantId: number, category: 
   const sizeIndexes =
     count <= n ? rnd.sample(range(0, n - 1), count).sort((a, b) => a - b) : names.map((_, i) => Math.floor((i * n) / count))
   const sizes = sizeIndexes.map((i) => plan.sizes[i])
-  const rooms = range(1, PICTURES.counts.room)
   return names.map((name, sort) => {
     const [min, max] = sizes[sort]
-    const photo = PICTURES.room(rnd.pick(rooms))
+    // a draw is read as a picture of the box's own kind of room; drawing from the same twelve as
+    // ever keeps the rest of the city (orders, balances) where it was
+    const rooms = roomPictures(roomStyleOf(category.name, name))
+    const ofKind = (n: number) => PICTURES.room(rooms[(n - 1) % rooms.length]!)
+    const photo = ofKind(rnd.pick(ROOM_DRAWS))
     const id = Number(
       st.box.run(
         merchantId,
         name,
         photo,
-        full ? pictureList(rnd, PICTURES.room, rooms, rnd.int(2, 3)) : '',
+        full ? [...new Set(rnd.sample(ROOM_DRAWS, rnd.int(2, 3)).map(ofKind))].join(',') : '',
         full && rnd.chance(0.3) ? PICTURES.video(rnd.int(1, PICTURES.counts.video)) : '',
         min,
         max,

@@ -6,6 +6,7 @@ import { openDatabase } from '../db/index'
 import { seedDatabase } from './index'
 import { brandMarkPath } from './brandLogos'
 import { goodsKindPicture } from './goodsKinds'
+import { ROOM_STYLES } from './roomKinds'
 import { build } from '../test/build'
 
 describe('merchant logos', () => {
@@ -49,7 +50,13 @@ describe('goods pictures', () => {
     ['鸡米花', null],
     ['铁板鱿鱼', 'squid'],
     ['双人牛油火锅套餐', 'set'],
-    ['回锅肉', null],
+    ['菌汤锅', 'broth-2'],
+    ['番茄锅', 'broth-1'],
+    ['招牌牛油麻辣锅', null],
+    ['手工冰粉', 'jelly'],
+    ['番茄蛋花汤', 'soup-1'],
+    ['回锅肉', 'stirfry'],
+    ['酸梅汤', 'juice'],
   ])('%s shows its kind: %s', (name, kind) => {
     const picture = goodsKindPicture(name)
     if (kind === null) expect(picture).toBeNull()
@@ -61,5 +68,28 @@ describe('goods pictures', () => {
     seedDatabase(db, baseConfig({ now: () => new Date(2026, 2, 5, 10, 0, 0).getTime() }))
     const pictures = db.prepare("SELECT DISTINCT good_baner FROM goods").pluck().all() as string[]
     for (const p of new Set(pictures.flatMap((list) => list.split(',')))) expect(existsSync(join(__dirname, '..', p)), p).toBe(true)
+  })
+})
+
+describe('room pictures', () => {
+  it('follow the kind of room: dining rooms at restaurants, card rooms at card rooms, bars at bars', () => {
+    const db = openDatabase(':memory:')
+    seedDatabase(db, baseConfig({ now: () => new Date(2026, 2, 5, 10, 0, 0).getTime() }))
+    const rows = db
+      .prepare(
+        `SELECT c.class_name AS category, b.box_name AS box, b.box_photo AS photo, b.picture AS pictures
+         FROM boxes b JOIN merchants m ON m.id = b.merchant_id JOIN merchant_categories c ON c.id = m.category_id`,
+      )
+      .all() as { category: string; box: string; photo: string; pictures: string }[]
+    const expected: Record<string, string> = { 火锅: 'dining', 日料: 'dining', KTV: 'ktv', 轰趴馆: 'party', 棋牌室: 'mahjong', 酒吧: 'bar' }
+    const styleOf = (p: string) => ROOM_STYLES[Number(/room-(\d+)\.png$/.exec(p)![1]) - 1]
+    const seen = new Set<string>()
+    for (const r of rows) {
+      if (!expected[r.category]) continue
+      const want = r.box.includes('茶室') ? 'tea' : expected[r.category]
+      seen.add(r.category)
+      for (const p of [r.photo, ...r.pictures.split(',').filter(Boolean)]) expect(styleOf(p), `${r.category} ${r.box}: ${p}`).toBe(want)
+    }
+    expect([...seen].sort()).toEqual(Object.keys(expected).sort())
   })
 })

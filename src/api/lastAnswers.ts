@@ -1,5 +1,5 @@
 /**
- * The last answers of the lists a customer looks at most (the home tab's and a store's), kept
+ * The last answers of the lists a customer looks at most (the home tab's, a store's, the cart), kept
  * on the phone so that without network those screens can still show what they showed before —
  * always marked as such, never as fresh. Only reads are kept, and only a handful.
  */
@@ -26,6 +26,8 @@ export const KEPT_READS: ReadonlySet<string> = new Set([
   '/app/home/goodsList',
   '/app/home/storeBoxListAll',
   '/app/home/merchantEvaluation',
+  // the cart tab, shown as it was (every change of it still needs the network)
+  '/app/home/cartList',
 ])
 
 /** True once a kept answer has stood in for one that could not be fetched, until the network is back. */

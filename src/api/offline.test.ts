@@ -7,13 +7,18 @@ vi.mock('@/platform/navigator', () => ({ reLaunchParked: vi.fn(), switchTab: vi.
 import { $api } from './index'
 import { resetOfflineBurst } from './http'
 import { LAST_ANSWERS_LIMIT, rememberAnswer, showingLastAnswers } from './lastAnswers'
+import { isOnline, resetCutOff } from '@/platform/offline'
 
 let online = true
+// a Wi-Fi without internet: the browser says online, nothing gets through
+let cut = false
 const sent: string[] = []
 
 beforeEach(() => {
   localStorage.clear()
   online = true
+  cut = false
+  resetCutOff()
   sent.length = 0
   showingLastAnswers.value = false
   resetOfflineBurst()
@@ -23,6 +28,7 @@ beforeEach(() => {
     'fetch',
     vi.fn(async (url: string) => {
       sent.push(url)
+      if (cut) throw new TypeError('Failed to fetch')
       return new Response(JSON.stringify({ code: 200, msg: 'ok', rows: [{ id: sent.length }], total: 1 }))
     }),
   )
@@ -46,7 +52,7 @@ describe('without network', () => {
   it.each([
     ['a write', () => $api.addToCart({ productId: 1, productAttrUnique: 2, cartNum: 1, type: 1 })],
     ['a list never seen at this place', () => list('120.1')],
-    ['a read that is never kept', () => $api.cartList({ merchantId: '' })],
+    ['a read that is never kept', () => $api.wallet()],
   ])('refuses %s at once with "网络不可用", sending nothing', async (_, call) => {
     await list()
     online = false
@@ -74,5 +80,27 @@ describe('without network', () => {
     expect(kept).toHaveLength(LAST_ANSWERS_LIMIT)
     expect(kept.map(([u]) => u)).not.toContain('/x?refused')
     expect(kept.at(-1)![0]).toBe(`/x?${LAST_ANSWERS_LIMIT + 4}`)
+  })
+})
+
+describe('a request that fails in transport while the browser says online', () => {
+  it('counts as offline: a list seen before stands in, marked as old, until the next answer', async () => {
+    const seen = await list()
+    cut = true
+    await expect(list()).resolves.toEqual(seen)
+    expect(showingLastAnswers.value).toBe(true)
+    expect(isOnline()).toBe(false)
+    // no toast: the screen shows what it showed, under the offline line
+    expect(feedback.$showToast).not.toHaveBeenCalled()
+    cut = false
+    await list()
+    expect(isOnline()).toBe(true)
+  })
+
+  it('fails a read never kept, and a write, with "网络异常，请稍后重试"', async () => {
+    cut = true
+    await expect($api.wallet()).rejects.toThrow()
+    await expect($api.addToCart({ productId: 1, productAttrUnique: 2, cartNum: 1, type: 1 })).rejects.toThrow()
+    expect(feedback.$showToast).toHaveBeenCalledWith('网络异常，请稍后重试')
   })
 })

@@ -34,7 +34,7 @@ export function banners(db: Db, type: number) {
 }
 
 /** Goods as lists show them, with their SKUs (in SKU order), in the order of `ids`. */
-type GoodsRow = Omit<GoodsRecord, 'kxGoodsskus'>
+export type GoodsRow = Omit<GoodsRecord, 'kxGoodsskus'>
 interface SkuRow {
   id: number
   goodsId: number
@@ -43,8 +43,7 @@ interface SkuRow {
 }
 const goodsStatements = new WeakMap<Db, { goods: Statement<unknown[], GoodsRow>; skus: Statement<unknown[], SkuRow> }>()
 
-export function goodsWithSkus(db: Db, ids: number[]): GoodsRecord[] {
-  if (ids.length === 0) return []
+function goodsStatementsOf(db: Db) {
   let st = goodsStatements.get(db)
   if (!st) {
     st = {
@@ -59,20 +58,27 @@ export function goodsWithSkus(db: Db, ids: number[]): GoodsRecord[] {
     }
     goodsStatements.set(db, st)
   }
-  const json = JSON.stringify(ids)
-  const goods = st.goods.all(json)
-  const skus = st.skus.all(json)
+  return st
+}
+
+export function goodsWithSkus(db: Db, ids: number[]): GoodsRecord[] {
+  if (ids.length === 0) return []
+  const goods = goodsStatementsOf(db).goods.all(JSON.stringify(ids))
+  const byId = new Map(goods.map((g) => [g.id, g]))
+  return withSkus(db, ids.flatMap((id) => byId.get(id) ?? []))
+}
+
+/** The goods as read, in their order, each with its SKUs. */
+export function withSkus(db: Db, goods: GoodsRow[]): GoodsRecord[] {
+  if (goods.length === 0) return []
+  const skus = goodsStatementsOf(db).skus.all(JSON.stringify(goods.map((g) => g.id)))
   const skusOf = new Map<number, SkuRecord[]>()
   for (const s of skus) {
     const list = skusOf.get(s.goodsId) ?? []
     list.push({ id: s.id, goodsId: s.goodsId, name: s.name, price: s.priceCents / 100 })
     skusOf.set(s.goodsId, list)
   }
-  const byId = new Map(goods.map((g) => [g.id, g]))
-  return ids.flatMap((id) => {
-    const g = byId.get(id)
-    return g ? [{ ...g, kxGoodsskus: skusOf.get(id) ?? [] }] : []
-  })
+  return goods.map((g) => ({ ...g, kxGoodsskus: skusOf.get(g.id) ?? [] }))
 }
 
 /** One page of a featured list, in its curated order. */

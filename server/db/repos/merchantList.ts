@@ -2,7 +2,7 @@ import { rateColumns } from './rates'
 import type { Db } from '../index'
 import { RATE_FIELDS } from '../../../src/rules/pricing'
 import type { Statement } from 'better-sqlite3'
-import { goodsWithSkus, type GoodsRecord } from './catalogue'
+import { withSkus, type GoodsRecord, type GoodsRow } from './catalogue'
 
 /** Mean earth radius of the haversine formula, in metres. */
 const EARTH_RADIUS_M = 6371000
@@ -29,8 +29,8 @@ const EDGE_DOUBT_M = 50
 /** Above this limit the flat measure of cells is not trusted: every member is measured. */
 const FLAT_LIMIT_M = 50_000
 const METRES_PER_DEGREE = EARTH_RADIUS_M * RAD
-/** Rows kept serialised per database (about 2 KB each); the least recently answered give way first. */
-const ROW_CACHE = 20_000
+/** Bytes of rows kept serialised per database (about 1 KB a row); the least recently answered give way first. */
+const ROW_CACHE_BYTES = 64 * 2 ** 20
 /** Name searches whose matching merchants are kept. */
 const NAME_CACHE = 200
 
@@ -110,10 +110,12 @@ interface CachedRow extends Record<string, unknown> {
 interface ListState {
   version: Statement<unknown[], number>
   merchantRows: Statement<unknown[], MerchantRow>
-  rowGoods: Statement<unknown[], number>
+  rowGoods: Statement<unknown[], GoodsRow>
   index: PositionIndex | null
-  /** Each row's JSON without its closing brace, ready for the distance; least recent first. */
-  rows: Map<number, string>
+  /** Each row's JSON without its closing brace (UTF-8), ready for the distance; least recent first. */
+  rows: Map<number, Buffer>
+  /** Bytes held in `rows`. */
+  rowBytes: number
   seenVersion: number
 }
 
@@ -135,16 +137,16 @@ function state(db: Db): ListState {
     s = {
       version: db.prepare<unknown[], number>('SELECT version FROM merchant_index_version WHERE id = 1').pluck(),
       merchantRows: db.prepare<unknown[], MerchantRow>(`SELECT ${MERCHANT_COLUMNS} FROM merchants m WHERE m.id IN (SELECT value FROM json_each(?))`),
-      rowGoods: db
-        .prepare<unknown[], number>(
-          `SELECT g.id FROM json_each(?) j
-             JOIN goods g ON g.id IN (
-               SELECT id FROM goods WHERE merchant_id = j.value ORDER BY sales_number DESC, sort, id LIMIT ${ROW_GOODS})
-            ORDER BY g.merchant_id, g.sales_number DESC, g.sort, g.id`,
-        )
-        .pluck(),
+      rowGoods: db.prepare<unknown[], GoodsRow>(
+        `SELECT g.id, g.merchant_id AS merchantId, g.goods_name AS goodsName, g.good_baner AS goodBaner, g.activity
+           FROM json_each(?) j
+           JOIN goods g ON g.id IN (
+             SELECT id FROM goods WHERE merchant_id = j.value ORDER BY sales_number DESC, sort, id LIMIT ${ROW_GOODS})
+          ORDER BY g.merchant_id, g.sales_number DESC, g.sort, g.id`,
+      ),
       index: null,
       rows: new Map(),
+      rowBytes: 0,
       seenVersion: -1,
     }
     states.set(db, s)
@@ -153,6 +155,7 @@ function state(db: Db): ListState {
   if (version !== s.seenVersion) {
     s.index = null
     s.rows.clear()
+    s.rowBytes = 0
     s.seenVersion = version
   }
   return s
@@ -580,9 +583,8 @@ interface MerchantRow extends Record<string, unknown> {
 function readRows(db: Db, s: ListState, ids: number[]): CachedRow[] {
   const json = JSON.stringify(ids)
   const rows = s.merchantRows.all(json)
-  const goodsIds = s.rowGoods.all(json)
   const goodsByMerchant = new Map<number, GoodsRecord[]>()
-  for (const g of goodsWithSkus(db, goodsIds)) {
+  for (const g of withSkus(db, s.rowGoods.all(json))) {
     const list = goodsByMerchant.get(g.merchantId) ?? []
     list.push(g)
     goodsByMerchant.set(g.merchantId, list)
@@ -606,21 +608,30 @@ export function merchantRowsJson(db: Db, hits: { id: number; distanceMeters: num
   if (hits.length === 0) return []
   const s = state(db)
   const missing = hits.map((h) => h.id).filter((id) => !s.rows.has(id))
-  const fresh = new Map<number, string>()
+  const fresh = new Map<number, Buffer>()
   if (missing.length > 0) {
-    for (const row of readRows(db, s, missing)) fresh.set(row.id, JSON.stringify(row).slice(0, -1))
+    for (const row of readRows(db, s, missing)) {
+      const text = JSON.stringify(row).slice(0, -1)
+      // a buffer of its own, so that a row let go frees its memory
+      const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(text))
+      bytes.write(text)
+      fresh.set(row.id, bytes)
+    }
   }
   const out = hits.flatMap((h) => {
-    const open = s.rows.get(h.id) ?? fresh.get(h.id)
+    const kept = s.rows.get(h.id)
+    const open = kept ?? fresh.get(h.id)
     if (open === undefined) return []
     // a Map keeps insertion order: taking a row out and back in marks it as recent
-    s.rows.delete(h.id)
+    if (kept) s.rows.delete(h.id)
+    else s.rowBytes += open.length
     s.rows.set(h.id, open)
-    return [`${open},"distanceMeters":${h.distanceMeters}}`]
+    return [`${open.toString()},"distanceMeters":${h.distanceMeters}}`]
   })
-  for (const id of s.rows.keys()) {
-    if (s.rows.size <= ROW_CACHE) break
+  for (const [id, bytes] of s.rows) {
+    if (s.rowBytes <= ROW_CACHE_BYTES) break
     s.rows.delete(id)
+    s.rowBytes -= bytes.length
   }
   return out
 }

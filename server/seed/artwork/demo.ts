@@ -1,5 +1,6 @@
 import { dishSvg, dishName } from './dishes.ts'
 import { doc, text, textWidth, rng, pick, RED, GOLD, type Picture } from './svg.ts'
+import { ROOM_STYLES } from '../roomKinds.ts'
 
 // Demo content of the seeded city. The seed refers to these exact names.
 
@@ -34,10 +35,9 @@ function logo(i: number): string {
 
 // --- rooms ------------------------------------------------------------------
 
-const ROOM_STYLES = ['dining', 'ktv', 'tea', 'mahjong', 'party', 'dining', 'ktv', 'tea', 'mahjong', 'party', 'dining', 'ktv'] as const
-const WALLS = ['#F3E6D3', '#2B2540', '#E8EFE4', '#F1DCC8', '#FCE4EC', '#E3ECF4', '#1F2433', '#F4EEDB', '#E7D9C9', '#E0F2F1', '#F6E3D6', '#2E1F35']
-const FLOORS = ['#C69C6D', '#3A3152', '#B89A72', '#A8774F', '#D7B899', '#9BA9B8', '#2C3244', '#C4A574', '#8E6B4E', '#A7C4BF', '#B9855A', '#3F2C49']
-const ACCENTS = [RED, '#E040FB', '#6E9A3A', '#2E7D32', '#FF7043', '#1E88E5', '#00E5FF', '#8D6E63', '#C62828', '#26A69A', '#EF6C00', '#FF4081']
+const WALLS = ['#F3E6D3', '#2B2540', '#E8EFE4', '#F1DCC8', '#FCE4EC', '#E3ECF4', '#1F2433', '#F4EEDB', '#E7D9C9', '#E0F2F1', '#F6E3D6', '#2E1F35', '#1E1B2E', '#2A1E1A']
+const FLOORS = ['#C69C6D', '#3A3152', '#B89A72', '#A8774F', '#D7B899', '#9BA9B8', '#2C3244', '#C4A574', '#8E6B4E', '#A7C4BF', '#B9855A', '#3F2C49', '#3B2A22', '#4A3328']
+const ACCENTS = [RED, '#E040FB', '#6E9A3A', '#2E7D32', '#FF7043', '#1E88E5', '#00E5FF', '#8D6E63', '#C62828', '#26A69A', '#EF6C00', '#FF4081', '#FF4FA3', '#FFB300']
 
 function room(i: number): string {
   const style = ROOM_STYLES[i - 1]!
@@ -74,6 +74,20 @@ function room(i: number): string {
     for (let k = 0; k < 8; k++) s += `<rect x="${210 + k * 28}" y="312" width="22" height="30" rx="3" fill="#FFFDF5" stroke="#CFD8DC"/>`
     for (const [x, y] of [[100, 320], [540, 320]]) s += `<rect x="${x! - 35}" y="${y! - 90}" width="70" height="100" rx="18" fill="#5D4037"/><rect x="${x! - 38}" y="${y}" width="76" height="20" rx="6" fill="#5D4037"/>`
     s += text(320, 230, '棋牌', { size: 40, fill: '#FFFFFF', anchor: 'middle', opacity: 0.8 })
+  } else if (style === 'bar') {
+    // a counter with stools, shelves of bottles behind it and a neon sign
+    s += `<rect x="40" y="40" width="560" height="150" rx="8" fill="#000" opacity="0.25"/>`
+    for (const y of [95, 165]) s += `<rect x="50" y="${y}" width="540" height="8" fill="#8D6E63"/>`
+    for (let k = 0; k < 16; k++) {
+      const x = 70 + k * 33
+      const y = k % 2 ? 165 : 95
+      const h = 34 + Math.round(r() * 14)
+      s += `<rect x="${x}" y="${y - h}" width="18" height="${h}" rx="5" fill="${pick(['#66BB6A', '#FFCA28', '#8D6E63', '#B3E5FC', '#E57373'], r)}" opacity="0.9"/><rect x="${x + 5}" y="${y - h - 10}" width="8" height="12" fill="#5D4037"/>`
+    }
+    s += text(320, 240, 'BAR', { size: 44, fill: a, anchor: 'middle', bold: 1.2 })
+    s += `<rect x="40" y="262" width="560" height="26" rx="6" fill="#6D4C41"/><rect x="60" y="288" width="520" height="90" fill="#4E342E"/><rect x="60" y="300" width="520" height="6" fill="${a}" opacity="0.7"/>`
+    for (const x of [130, 250, 370, 490]) s += `<ellipse cx="${x}" cy="398" rx="34" ry="10" fill="${a}"/><path d="M${x} 406 v50 M${x - 18} 456 h36" stroke="#BDBDBD" stroke-width="6" stroke-linecap="round"/>`
+    s += `<path d="M200 262 v-28 h16 v28 M420 262 l10 -40 h30 l-10 40" fill="#FFFFFF" opacity="0.6"/>`
   } else {
     s += `<rect x="200" y="80" width="240" height="140" rx="10" fill="#263238"/><rect x="212" y="92" width="216" height="116" fill="#4FC3F7"/>`
     for (let k = 0; k < 7; k++) {
@@ -252,7 +266,7 @@ export function demoPictures(): Picture[] {
   return [
     ...series('logo', 24, 240, 240, (i) => `merchant logo: "${LOGO_CHARS[i - 1]}" in a coloured shape`, logo),
     ...series('dish', 40, 400, 400, (i) => `dish: ${dishName(i)}`, dishSvg),
-    ...series('room', 12, 640, 480, (i) => `private room, ${ROOM_STYLES[i - 1]} style`, room),
+    ...series('room', ROOM_STYLES.length, 640, 480, (i) => `private room, ${ROOM_STYLES[i - 1]} style`, room),
     ...series('store', 12, 640, 480, (i) => `storefront with the sign "${STORE_SIGNS[i - 1]}"`, store),
     ...series('banner', 4, 750, 300, (i) => `banner "${BANNERS[i - 1]![0]}": ${BANNERS[i - 1]![1]}`, banner),
     ...series('avatar', 8, 200, 200, (i) => `customer avatar ${i}`, avatar),

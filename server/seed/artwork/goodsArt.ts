@@ -108,6 +108,75 @@ const DRAW: Record<GoodsKind, (t: Tint, r: () => number) => string> = {
     `<rect x="80" y="130" width="240" height="170" rx="20" fill="#37474F"/><rect x="120" y="104" width="80" height="36" rx="8" fill="#455A64"/>` +
     `<circle cx="200" cy="215" r="62" fill="#263238"/><circle cx="200" cy="215" r="46" fill="${t.second}" opacity="0.8"/><circle cx="186" cy="200" r="12" fill="#FFFFFF" opacity="0.6"/>` +
     `<rect x="270" y="148" width="30" height="16" rx="4" fill="${t.main}"/>`,
+  broth: (t, r) => {
+    // a pot seen from above: a mild broth (golden, or red with tomato), mushrooms and greens in it
+    const tomato = t.main === TINTS[0]!.main
+    let s = `<ellipse cx="208" cy="215" rx="160" ry="160" fill="#000" opacity="0.15"/><rect x="14" y="190" width="44" height="30" rx="10" fill="#555"/><rect x="342" y="190" width="44" height="30" rx="10" fill="#555"/>`
+    s += `<circle cx="200" cy="205" r="160" fill="#3B3B3B"/><circle cx="200" cy="205" r="140" fill="#EBC46A"/><circle cx="200" cy="205" r="140" fill="${t.main}" opacity="${tomato ? 0.7 : 0.25}"/>`
+    s += `<path d="M110 150 q40 -30 90 -10" stroke="#FFFFFF" stroke-width="8" fill="none" opacity="0.25" stroke-linecap="round"/>`
+    for (let k = 0; k < 7; k++) {
+      const a = (k / 7) * Math.PI * 2 + r()
+      const x = Math.round(200 + Math.cos(a) * 85)
+      const y = Math.round(205 + Math.sin(a) * 85)
+      s += tomato
+        ? `<circle cx="${x}" cy="${y}" r="24" fill="#D32F2F"/><circle cx="${x}" cy="${y}" r="17" fill="#EF5350"/><g fill="#FFE082"><circle cx="${x - 6}" cy="${y - 4}" r="3"/><circle cx="${x + 6}" cy="${y + 3}" r="3"/></g>`
+        : `<circle cx="${x}" cy="${y}" r="22" fill="#7B4B2A"/><circle cx="${x}" cy="${y}" r="12" fill="#A47148"/><path d="M${x - 10} ${y} h20 M${x} ${y - 10} v20" stroke="#5D3A1E" stroke-width="3"/>`
+    }
+    for (let k = 0; k < 6; k++) s += `<path d="M${170 + k * 10} 175 q${4 - r() * 8} 30 ${-4 + r() * 8} 60" stroke="#FFF8E1" stroke-width="5" fill="none" stroke-linecap="round"/>`
+    s += `<g fill="#43A047">${[0, 1, 2, 3, 4, 5].map(() => `<circle cx="${120 + Math.round(r() * 160)}" cy="${125 + Math.round(r() * 160)}" r="6"/>`).join('')}</g>`
+    s += `<g fill="#C62828">${[0, 1, 2, 3].map(() => `<ellipse cx="${130 + Math.round(r() * 140)}" cy="${135 + Math.round(r() * 140)}" rx="5" ry="3"/>`).join('')}</g>`
+    return s
+  },
+  soup: (t, r) => {
+    // a bowl of soup with ribbons of egg, a spoon beside it
+    let s = shadow(206, 220, 150, 150) + `<circle cx="200" cy="205" r="140" fill="#FAFAFA"/><circle cx="200" cy="205" r="118" fill="#F3D9A4"/><circle cx="200" cy="205" r="118" fill="${t.main}" opacity="0.3"/>`
+    for (let k = 0; k < 6; k++) {
+      const x = 130 + Math.round(r() * 130)
+      const y = 140 + Math.round(r() * 120)
+      s += `<path d="M${x} ${y} q14 -12 28 0 q14 12 28 0" stroke="#FFE082" stroke-width="9" fill="none" stroke-linecap="round"/>`
+    }
+    s += `<g fill="#43A047">${[0, 1, 2, 3, 4].map(() => `<ellipse cx="${140 + Math.round(r() * 120)}" cy="${150 + Math.round(r() * 110)}" rx="8" ry="5"/>`).join('')}</g>`
+    s += `<ellipse cx="330" cy="340" rx="26" ry="16" fill="#ECEFF1" transform="rotate(-35 330 340)"/><path d="M345 325 L385 285" stroke="#ECEFF1" stroke-width="10" stroke-linecap="round"/>`
+    return s
+  },
+  jelly: (_t, r) => {
+    // 冰粉: clear jelly in a glass bowl, brown sugar syrup, raisins, hawthorn and sesame on top
+    let s = shadow(206, 220, 150, 150) + `<circle cx="200" cy="205" r="140" fill="#E0F2F1" opacity="0.9"/><circle cx="200" cy="205" r="120" fill="#F8F4E6"/>`
+    s += `<path d="M110 230 q40 -60 90 -20 q50 40 90 -20" stroke="#8D4A1F" stroke-width="16" fill="none" opacity="0.55" stroke-linecap="round"/>`
+    s += `<g fill="#4A148C">${[0, 1, 2, 3, 4, 5, 6].map(() => `<ellipse cx="${130 + Math.round(r() * 140)}" cy="${140 + Math.round(r() * 130)}" rx="8" ry="6"/>`).join('')}</g>`
+    s += `<g fill="#E53935">${[0, 1, 2, 3].map(() => `<rect x="${130 + Math.round(r() * 130)}" y="${140 + Math.round(r() * 120)}" width="14" height="10" rx="3"/>`).join('')}</g>`
+    s += `<g fill="#FFFFFF">${[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map(() => `<ellipse cx="${120 + Math.round(r() * 160)}" cy="${130 + Math.round(r() * 150)}" rx="3" ry="2"/>`).join('')}</g>`
+    s += `<circle cx="150" cy="150" r="20" fill="#FFFFFF" opacity="0.35"/>`
+    return s
+  },
+  fried: (t, r) => {
+    // golden fried pieces on a plate, a dish of dip beside them
+    let s = plate()
+    for (let k = 0; k < 12; k++) {
+      const x = 120 + Math.round(r() * 150)
+      const y = 130 + Math.round(r() * 150)
+      s += `<rect x="${x}" y="${y}" width="46" height="24" rx="11" fill="#E0A64B" stroke="#C27F28" stroke-width="3" transform="rotate(${Math.round(r() * 180)} ${x + 23} ${y + 12})"/>`
+    }
+    s += `<g fill="#FFF3C4" opacity="0.8">${[0, 1, 2, 3, 4, 5, 6, 7].map(() => `<circle cx="${130 + Math.round(r() * 140)}" cy="${140 + Math.round(r() * 130)}" r="3"/>`).join('')}</g>`
+    s += `<circle cx="320" cy="320" r="36" fill="#FFFFFF" stroke="#E0E0E0" stroke-width="3"/><circle cx="320" cy="320" r="26" fill="${t.main === TINTS[0]!.main ? '#B71C1C' : '#8D4A1F'}"/>`
+    return s
+  },
+  stirfry: (t, r) => {
+    // slices of pork with green pepper and chilli, glossy with oil
+    let s = plate() + `<circle cx="200" cy="205" r="112" fill="#C62828" opacity="0.18"/>`
+    for (let k = 0; k < 11; k++) {
+      const x = 130 + Math.round(r() * 140)
+      const y = 140 + Math.round(r() * 130)
+      s += `<path d="M${x} ${y} q22 -22 44 0 q-22 10 -44 0 Z" fill="#F3C6A8" stroke="#C97B5A" stroke-width="3" transform="rotate(${Math.round(r() * 180)} ${x + 22} ${y})"/>`
+    }
+    for (let k = 0; k < 7; k++) {
+      const x = 130 + Math.round(r() * 140)
+      const y = 140 + Math.round(r() * 130)
+      s += `<rect x="${x}" y="${y}" width="26" height="14" rx="5" fill="${k % 3 ? '#43A047' : '#D32F2F'}" transform="rotate(${Math.round(r() * 180)} ${x + 13} ${y + 7})"/>`
+    }
+    s += `<g fill="${t.second}" opacity="0.5">${[0, 1, 2, 3, 4].map(() => `<circle cx="${140 + Math.round(r() * 120)}" cy="${150 + Math.round(r() * 110)}" r="4"/>`).join('')}</g>`
+    return s
+  },
 }
 
 export function goodsArtPictures(): Picture[] {
