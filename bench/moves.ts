@@ -156,7 +156,7 @@ async function pass(page: Page, tasks?: LoadTasks[]): Promise<Move[]> {
   list.push(await move(page, '首页→消息', tab('消息'), inFront('pages/msg/msg', '.row')))
   list.push(await move(page, '首页→购物车', tab('购物车'), inFront('pages/cart/cart', '.cart > *')))
   list.push(await move(page, '首页→我的', tab('我的'), inFront('pages/user/user', '.user-centre')))
-  list.push(await move(page, '我的→我的钱包', inFront('pages/user/user', '.wallet img'), inFront('userPage/moneybag/moneybag', '.wallet')))
+  list.push(await move(page, '我的→我的钱包', inFront('pages/user/user', '.wallet img'), inFront('userPage/moneybag/moneybag', '.records-screen')))
   await back(page, 'pages/user/user')
   const ordersAt = await page.evaluate(() => performance.now())
   list.push(await move(page, '我的→全部订单', inFront('pages/user/user', '.order-entry'), inFront(ORDERS, '.orders .card')))
@@ -350,37 +350,40 @@ export async function run(): Promise<{ pass: boolean }> {
   }
   try {
     const origin = `http://127.0.0.1:${port}`
-    await once(browser, origin)
-    const runs = []
-    for (let i = 0; i < RUNS; i++) runs.push(await once(browser, origin))
-    console.log(
-      `  signed in, ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU, ${DOWNLOAD_BITS_PER_S / 1e6} Mbps, ${LATENCY_MS} ms latency, ` +
-        `no service worker; medians of ${RUNS} runs (shared machine: figures vary)`,
-    )
-    console.log(`  ${'move'.padEnd(14)} ${'first'.padStart(6)} ${'second'.padStart(6)}  scripts  requests of the first visit (ms after the press)`)
-    const names = runs[0]!.first.map((m) => m.name)
-    for (const [i, name] of names.entries()) {
-      const first = median(runs.map((r) => r.first[i]!.ms))
-      const second = median(runs.map((r) => r.second[i]!.ms))
-      const ok = first <= MOVE_TARGETS.firstMs && second <= MOVE_TARGETS.secondMs
-      pass &&= ok
-      const typical = runs.map((r) => r.first[i]!).sort((a, b) => a.ms - b.ms)[Math.floor(runs.length / 2)]!
+    // BENCH_GROWTH_ONLY=1: the list growth alone
+    if (!process.env.BENCH_GROWTH_ONLY) {
+      await once(browser, origin)
+      const runs = []
+      for (let i = 0; i < RUNS; i++) runs.push(await once(browser, origin))
       console.log(
-        `  ${name.padEnd(14)} ${first.toFixed(0).padStart(6)} ${second.toFixed(0).padStart(6)}  ${String(typical.scripts).padStart(7)}  ` +
-          `${chain(typical.requests) || '—'} ${ok ? '' : ' OVER TARGET'}`,
+        `  signed in, ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU, ${DOWNLOAD_BITS_PER_S / 1e6} Mbps, ${LATENCY_MS} ms latency, ` +
+          `no service worker; medians of ${RUNS} runs (shared machine: figures vary)`,
       )
-    }
-    console.log(`  targets: first ≤ ${MOVE_TARGETS.firstMs} ms, second ≤ ${MOVE_TARGETS.secondMs} ms`)
-    console.log(`  long tasks (> ${MOVE_TARGETS.longTaskMs} ms) while loading and at the first tap, per run (ms):`)
-    for (const [i, name] of runs[0]!.loads.map((l) => l.name).entries()) {
-      const per = runs.map((r) => r.loads[i]!.tasks)
-      const counts = per.map((t) => t.length)
-      const longest = median(per.map((t) => Math.max(0, ...t)))
-      pass &&= longest <= MOVE_TARGETS.longTaskMs
-      console.log(
-        `  ${name.padEnd(12)} count ${median(counts)} (${counts.join(', ')}), longest ${longest.toFixed(0)} — ` +
-          per.map((t) => `[${t.map((d) => d.toFixed(0)).join(' ')}]`).join(' '),
-      )
+      console.log(`  ${'move'.padEnd(14)} ${'first'.padStart(6)} ${'second'.padStart(6)}  scripts  requests of the first visit (ms after the press)`)
+      const names = runs[0]!.first.map((m) => m.name)
+      for (const [i, name] of names.entries()) {
+        const first = median(runs.map((r) => r.first[i]!.ms))
+        const second = median(runs.map((r) => r.second[i]!.ms))
+        const ok = first <= MOVE_TARGETS.firstMs && second <= MOVE_TARGETS.secondMs
+        pass &&= ok
+        const typical = runs.map((r) => r.first[i]!).sort((a, b) => a.ms - b.ms)[Math.floor(runs.length / 2)]!
+        console.log(
+          `  ${name.padEnd(14)} ${first.toFixed(0).padStart(6)} ${second.toFixed(0).padStart(6)}  ${String(typical.scripts).padStart(7)}  ` +
+            `${chain(typical.requests) || '—'} ${ok ? '' : ' OVER TARGET'}`,
+        )
+      }
+      console.log(`  targets: first ≤ ${MOVE_TARGETS.firstMs} ms, second ≤ ${MOVE_TARGETS.secondMs} ms`)
+      console.log(`  long tasks (> ${MOVE_TARGETS.longTaskMs} ms) while loading and at the first tap, per run (ms):`)
+      for (const [i, name] of runs[0]!.loads.map((l) => l.name).entries()) {
+        const per = runs.map((r) => r.loads[i]!.tasks)
+        const counts = per.map((t) => t.length)
+        const longest = median(per.map((t) => Math.max(0, ...t)))
+        pass &&= longest <= MOVE_TARGETS.longTaskMs
+        console.log(
+          `  ${name.padEnd(12)} count ${median(counts)} (${counts.join(', ')}), longest ${longest.toFixed(0)} — ` +
+            per.map((t) => `[${t.map((d) => d.toFixed(0)).join(' ')}]`).join(' '),
+        )
+      }
     }
     await stop()
     await seed(cityDir, GROWTH_MERCHANTS)

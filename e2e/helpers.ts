@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 export const DEMO_PHONE = process.env.SANDBOX_DEMO_PHONE ?? '13800138000'
 export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'demo1234'
@@ -83,4 +83,10 @@ export async function newCustomer(request: APIRequestContext, password = 'start1
   const res = await request.get('/api/app/home/register', { params: { phone, code, password, referenceType: '1', referenceId: '' } })
   expect((await res.json()).code).toBe(200)
   return signInByApi(request, phone, password)
+}
+
+/** Whether the booking panel offers boxes, once its free boxes for the chosen time and size are in. */
+export async function boxesOffered(panel: Locator): Promise<boolean> {
+  await expect(panel.locator('.rooms-loading')).toHaveCount(0)
+  return (await panel.locator('.room').count()) > 0
 }

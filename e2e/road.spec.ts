@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { expectTop, signInByApi, topScreen, useSignedIn } from './helpers'
+import { boxesOffered, expectTop, signInByApi, topScreen, useSignedIn } from './helpers'
 
 type Json = Record<string, any>
 
@@ -76,7 +76,7 @@ test.describe('one road from the home tab to a verified order', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await page.getByText('3～4人', { exact: true }).click()
     await expect(page.locator('.booking .room').first().or(page.getByText(/^暂无可选包厢/))).toBeVisible()
-    const boxed = (await page.locator('.booking .room').count()) > 0
+    const boxed = await boxesOffered(page.locator('.booking'))
     await page.getByText('下一步', { exact: true }).click()
     // With every box taken the panel offers a table arranged on arrival.
     if (!boxed) await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, DEMO_PHONE, expectTop, signInByApi, skipGuide, snap, topScreen } from './helpers'
+import { boxesOffered, DEMO_PASSWORD, DEMO_PHONE, expectTop, signInByApi, skipGuide, snap, topScreen } from './helpers'
 
 /** The demo customer's cart through the service: one line of the nearest merchant's first goods. */
 async function cartWithOneLine(request: APIRequestContext) {
@@ -89,7 +89,7 @@ test('signed out, a booking chosen on a store meets the prompt; after sign-in th
   await page.locator('.van-picker__confirm').click()
   await booking.getByText('3～4人').click()
   await expect(booking.locator('.room').first().or(page.getByText(/^暂无可选包厢/).first())).toBeVisible()
-  const boxed = (await booking.locator('.room').count()) > 0
+  const boxed = await boxesOffered(booking)
   const boxName = boxed ? (await booking.locator('.room--on .room__name').innerText()).trim() : '到店安排'
   const when = (await booking.locator('.time').first().innerText()).trim().match(/\d{4}-(\d{2})-(\d{2}) (\d{2}:\d{2})/)!
   await booking.getByRole('button', { name: '下一步' }).click()

@@ -90,9 +90,12 @@ for (const viewport of SIZES) {
       expect(Math.abs(box - own)).toBeLessThan(0.02)
     })
 
-    test('draws the back arrow of the application and the benefit labels so that they stand out', async ({ page }) => {
+    test('draws the back arrow of the application, the place over the listing and the benefit labels so that they stand out', async ({ page }) => {
       const apply = await open(page, 'userPage/apply')
       expect(await worstContrast(apply.getByRole('button', { name: '返回' }))).toBeGreaterThanOrEqual(3)
+      // the place over the category listing's picture
+      const food = await open(page, 'homePage/reserve/food?type=1')
+      expect(await worstContrast(food.locator('.location .address'))).toBeGreaterThanOrEqual(4.5)
 
       // each level has a backdrop of its own
       for (const current of [0, 1, 2]) {

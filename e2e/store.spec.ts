@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectTop, signInByApi, snap, topScreen, useSignedIn } from './helpers'
+import { boxesOffered, expectTop, signInByApi, snap, topScreen, useSignedIn } from './helpers'
 import { BOOKING_SPAN_MS, BOOKING_WINDOW_MS } from '../src/rules/booking'
 import { firstOpenStart, openingSpans } from '../src/rules/openingHours'
 
@@ -194,7 +194,7 @@ test.describe('booking and ordering', () => {
     const nextHour = (ms: number) => chinaText(Math.ceil(ms / hour) * hour)
     expect([nextHour(opened - 60_000), nextHour(opened)]).toContain(start)
     await booking.getByText('3～4人').click()
-    const boxed = (await booking.locator('.room').count()) > 0
+    const boxed = await boxesOffered(booking)
     await booking.getByRole('button', { name: '下一步' }).click()
     if (!boxed) await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
 
@@ -228,12 +228,40 @@ test.describe('booking and ordering', () => {
     const expected = [before, after].map((t) => chinaText(firstOpenStart(openingSpans(hours), t, t + BOOKING_WINDOW_MS, BOOKING_SPAN_MS)!))
     expect(expected).toContain(start)
     await booking.getByText('1～2人').click()
-    const boxed = (await booking.locator('.room').count()) > 0
+    const boxed = await boxesOffered(booking)
     await booking.getByRole('button', { name: '下一步' }).click()
     if (!boxed) await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expectTop(page, 'homePage/reserve/add_order')
     await topScreen(page).getByRole('button', { name: '确认订座' }).click()
     await expect(page.locator('.van-dialog')).toContainText('恭喜预定成功，您可返回商家进行预点餐')
+  })
+
+  test('while the free boxes are on their way the panel says 加载中, and 下一步 waits for them', async ({ page }) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/app/home/getFreeRoom*', async (route) => {
+      await held
+      await route.continue()
+    })
+    await openStore(page, store.id)
+    await topScreen(page).getByRole('button', { name: '预定包厢' }).click()
+    const booking = page.locator('.booking')
+    await booking.getByText('3～4人').click()
+    await booking.getByText('请选择预定时间').first().click()
+    const wheels = page.locator('.van-picker-column')
+    await wheels.nth(0).getByText(/明天/).click()
+    await wheels.nth(1).getByText('22时', { exact: true }).click()
+    await wheels.nth(2).getByText('00分', { exact: true }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(booking.locator('.rooms-loading')).toContainText('加载中')
+    await expect(booking).not.toContainText('暂无可选包厢')
+    // a tap that comes before the app's own loading indicator (a keyboard press has none to pass)
+    await booking.getByRole('button', { name: '下一步' }).dispatchEvent('click')
+    release()
+    // the store has a box for the party: once it is in, 下一步 hands it over without asking for 到店安排
+    await expectTop(page, 'homePage/reserve/add_order')
+    await expect(page).toHaveURL(/boxId=\d+/)
+    await expect(page.locator('.van-dialog')).toHaveCount(0)
   })
 
   test('books a box for tomorrow evening, pre-orders the cart and reaches the cashier with the new order', async ({ page }) => {
@@ -253,7 +281,7 @@ test.describe('booking and ordering', () => {
     const summary = booking.locator('.summary')
     await expect(summary).toContainText('19:00 ｜')
     await expect(summary).toContainText('3人')
-    const boxed = (await booking.locator('.room').count()) > 0
+    const boxed = await boxesOffered(booking)
     if (boxed) await expect(summary).toContainText((await booking.locator('.room--on .room__name').innerText()).trim())
     await snap(page, 'booking-panel')
     await booking.getByRole('button', { name: '下一步' }).click()

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { $api } from '@/api'
 import type { Box, Id } from '@/api/types'
 import {
@@ -25,23 +25,41 @@ const OK = 200
 export function useBookingChoice(merchantId: () => Id, close: () => void) {
   const c = reactive<BookingChoice>(freshChoice())
   const gate = createLoadGate()
+  /** The free boxes of the current time and size are being asked for: the panel cannot say "none" yet. */
+  const loadingRooms = ref(false)
+  let pending: Promise<void> | null = null
   let closeTimer: ReturnType<typeof setTimeout> | undefined
 
   function reset(): void {
+    gate.invalidate()
+    loadingRooms.value = false
+    pending = null
     Object.assign(c, freshChoice())
   }
 
-  async function fetchFreeRooms(go: boolean): Promise<void> {
-    if (!go) return
+  function fetchFreeRooms(go: boolean): Promise<void> {
+    if (!go) return Promise.resolve()
     const ticket = gate.begin()
-    const res = await $api.getFreeRoom(freeRoomQuery(c, merchantId()))
-    // An answer for a time or size the customer has since changed is not applied.
-    if (!gate.isCurrent(ticket)) return
-    if (res.code !== OK) {
-      if (res.msg) $showToast(res.msg)
-      return
-    }
-    if (!applyFreeRooms(c, res.data)) $showToast(BOOKING_TEXTS.noFreeBox)
+    loadingRooms.value = true
+    const step = (async () => {
+      try {
+        const res = await $api.getFreeRoom(freeRoomQuery(c, merchantId()))
+        // An answer for a time or size the customer has since changed is not applied.
+        if (!gate.isCurrent(ticket)) return
+        if (res.code !== OK) {
+          if (res.msg) $showToast(res.msg)
+          return
+        }
+        if (!applyFreeRooms(c, res.data)) $showToast(BOOKING_TEXTS.noFreeBox)
+      } finally {
+        if (gate.isCurrent(ticket)) {
+          loadingRooms.value = false
+          pending = null
+        }
+      }
+    })()
+    pending = step
+    return step
   }
 
   function handOver(): void {
@@ -51,6 +69,8 @@ export function useBookingChoice(merchantId: () => Id, close: () => void) {
   }
 
   async function next(): Promise<void> {
+    // "下一步" while the boxes are on their way waits for them rather than offering 到店安排
+    if (pending) await pending.catch(() => undefined)
     const step = nextStep(c)
     if ('toast' in step) return $showToast(step.toast)
     if ('handover' in step) return handOver()
@@ -60,6 +80,7 @@ export function useBookingChoice(merchantId: () => Id, close: () => void) {
 
   return {
     c,
+    loadingRooms,
     reset,
     pickTime: (t: number) => fetchFreeRooms(chooseTime(c, t)),
     pickChip: (i: number) => fetchFreeRooms(chooseChip(c, i)),
