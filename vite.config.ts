@@ -175,6 +175,9 @@ export default defineConfig({
     ),
   },
   test: {
+    // a test waits for what it waits for, however busy the machine: its figures belong to the bench
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

@@ -5,10 +5,11 @@ const feedback = vi.hoisted(() => ({
   $showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+  handOverBehind: vi.fn(),
   showModal: vi.fn<(o: { title?: string; content: string; confirmColor?: string }) => Promise<boolean>>(),
 }))
 vi.mock('@/platform/feedback', () => feedback)
-const nav = vi.hoisted(() => ({ reLaunchParked: vi.fn(), switchTab: vi.fn() }))
+const nav = vi.hoisted(() => ({ reLaunchParked: vi.fn(), switchTab: vi.fn(), callerScreen: () => undefined }))
 vi.mock('@/platform/navigator', () => nav)
 
 import { request, resetFaultBurst, uploadPicture } from './http'

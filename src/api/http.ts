@@ -1,9 +1,9 @@
 import { pageUrl } from '@/rules/pageAddress'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { STORE_KEYS } from '@/platform/storeKeys'
-import { $showToast, hideLoading, showLoading, showModal } from '@/platform/feedback'
+import { $showToast, handOverBehind, hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { httpRequest, RequestFailure, uploadFile, type FileSource } from '@/platform/http'
-import { reLaunchParked, switchTab } from '@/platform/navigator'
+import { callerScreen, reLaunchParked, switchTab } from '@/platform/navigator'
 import type { Envelope } from './types'
 import { browserOnline, noteCutOff, noteReached } from '@/platform/offline'
 import { lastAnswer, rememberAnswer } from './lastAnswers'
@@ -165,6 +165,7 @@ export function request<T = Envelope>(
     return Promise.reject(new RequestFailure('offline'))
   }
   if (!silent) showLoading(LOADING_TEXT)
+  const asker = callerScreen()
 
   return new Promise<T>((resolve, reject) => {
     httpRequest({ url, method, headers, body }).then(
@@ -183,6 +184,9 @@ export function request<T = Envelope>(
           promptSignIn()
         } else {
           rememberAnswer(desc.url, url, res.body)
+          // The screen that asked has left (the back key during a slow answer): its toast must
+          // not block the screen now in front.
+          if (asker && !asker.front) handOverBehind()
           resolve(res.body as T)
         }
       },

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(), $showToast: vi.fn() }))
+const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), handOverBehind: vi.fn(), showModal: vi.fn(), $showToast: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
-vi.mock('@/platform/navigator', () => ({ reLaunchParked: vi.fn(), switchTab: vi.fn() }))
+vi.mock('@/platform/navigator', () => ({ reLaunchParked: vi.fn(), switchTab: vi.fn(), callerScreen: () => undefined }))
 
 import { $api } from './index'
 import { resetOfflineBurst } from './http'

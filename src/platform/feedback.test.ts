@@ -5,8 +5,12 @@ const vant = vi.hoisted(() => {
   return {
     shown,
     allowMultipleToast: vi.fn(),
-    showToast: vi.fn(),
+    showToast: vi.fn((o: { forbidClick: boolean; onClose?: () => void }) => {
+      const t = { blocks: o.forbidClick, ended: () => o.onClose?.(), close: vi.fn(), open: vi.fn((change: { forbidClick: boolean }) => (t.blocks = change.forbidClick)) }
+      return t
+    }),
     showSuccessToast: vi.fn(),
+    closeDialog: vi.fn(),
     showLoadingToast: vi.fn((o: { message: string }) => {
       const t = { message: o.message, closed: false, close: () => (t.closed = true) }
       shown.push(t)
@@ -18,7 +22,7 @@ const vant = vi.hoisted(() => {
 })
 vi.mock('./vantFeedback', () => vant)
 
-import { $showToast, LOADING_DELAY_MS, hideLoading, loadFeedback, showLoading, showModal } from './feedback'
+import { $showToast, LOADING_DELAY_MS, cancelModal, frontChanged, handOverBehind, hideLoading, loadFeedback, runBehind, showLoading, showModal } from './feedback'
 
 const open = () => vant.shown.filter((t) => !t.closed)
 
@@ -92,5 +96,81 @@ describe('toast and modal', () => {
     await expect(showModal({ content: '确定删除吗？', showCancel: false })).resolves.toBe(true)
     await expect(showModal({ content: '确定取消订单吗？' })).resolves.toBe(false)
     expect(vant.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', message: '确定取消订单吗？', cancelButtonText: '取消' }))
+  })
+
+  it('lets the back key cancel an open modal', async () => {
+    vant.showConfirmDialog.mockImplementationOnce(() => new Promise<never>(() => undefined))
+    const answer = showModal({ content: '放弃修改？' })
+    await vi.waitFor(() => expect(vant.showConfirmDialog).toHaveBeenCalled())
+    expect(cancelModal()).toBe(true)
+    await expect(answer).resolves.toBe(false)
+    expect(vant.closeDialog).toHaveBeenCalledOnce()
+    expect(cancelModal()).toBe(false)
+  })
+})
+
+describe('when the screen in front changes', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('closes the indicator the screen before started, and its toast stops blocking touches', async () => {
+    vi.useFakeTimers()
+    await loadFeedback()
+    showLoading('加载中')
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
+    $showToast('提交成功')
+    const toast = vant.showToast.mock.results[0].value as { blocks: boolean; close: () => void }
+    expect(open()).toHaveLength(1)
+    expect(toast.blocks).toBe(true)
+    frontChanged()
+    expect(open()).toHaveLength(0)
+    expect(toast.blocks).toBe(false)
+    expect(toast.close).not.toHaveBeenCalled()
+  })
+
+  it('lets a screen that has left still say something, without blocking touches or touching the indicator', async () => {
+    vi.useFakeTimers()
+    await loadFeedback()
+    showLoading('加载中')
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
+    runBehind(() => {
+      hideLoading()
+      showLoading('别的')
+      $showToast('提交成功')
+    })
+    expect(open()).toEqual([expect.objectContaining({ message: '加载中' })])
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '提交成功', forbidClick: false }))
+    $showToast('请输入手机号')
+    expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ forbidClick: true }))
+  })
+
+  it('treats what a screen that has left does with a late answer, in that task, as a step behind', async () => {
+    vi.useFakeTimers()
+    await loadFeedback()
+    handOverBehind()
+    await Promise.resolve()
+    $showToast('提交成功')
+    expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ forbidClick: false }))
+    vi.advanceTimersByTime(0)
+    $showToast('提交成功')
+    expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ forbidClick: true }))
+  })
+
+  it('leaves a toast that has already closed closed', async () => {
+    await loadFeedback()
+    $showToast('提交成功')
+    const toast = vant.showToast.mock.results[0].value as { ended: () => void; open: () => void }
+    toast.ended()
+    frontChanged()
+    expect(toast.open).not.toHaveBeenCalled()
+  })
+
+  it('leaves the indicator to the other answers of that task', async () => {
+    vi.useFakeTimers()
+    await loadFeedback()
+    showLoading('加载中...')
+    handOverBehind()
+    hideLoading()
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
+    expect(open()).toHaveLength(0)
   })
 })

@@ -52,21 +52,61 @@ function plainToast(text: string): void {
 // The message toast on screen: a newer message takes its place instead of piling up over it.
 let message: ToastWrapperInstance | null = null
 
-function replaceMessage(next: ToastWrapperInstance | undefined): void {
+/** Shows a message toast in place of the one on screen; `show` gets what tells when it has closed. */
+function replaceMessage(show: (onClose: () => void) => ToastWrapperInstance | undefined): void {
   message?.close()
+  const next = show(() => {
+    if (message === next) message = null
+  })
   message = next ?? null
+}
+
+/**
+ * Set while a step of a screen that is no longer in front runs (a deletion that must still sign
+ * out): it may still say something, but it blocks no touch and shows or hides no indicator of the
+ * screen now in front.
+ */
+let behind = false
+
+// Set for the rest of the task in which a screen that has left gets an answer it asked for.
+let answerBehind = false
+
+/**
+ * An answer for a screen that has left the front is being handed over: a toast the screen
+ * shows for it in this task (its "提交成功") blocks no touch. The indicator is left alone: other
+ * answers of the same task still close it.
+ */
+export function handOverBehind(): void {
+  if (answerBehind) return
+  answerBehind = true
+  setTimeout(() => (answerBehind = false))
+}
+
+const toastsBehind = () => behind || answerBehind
+
+/** Runs `step` as the step of a screen that has left the front. */
+export function runBehind(step: () => void): void {
+  const was = behind
+  behind = true
+  try {
+    step()
+  } finally {
+    behind = was
+  }
 }
 
 /** Text-only toast, 1500 ms, touches blocked while it shows. */
 export function $showToast(text: string): void {
+  const forbidClick = !toastsBehind()
   withVant(
-    (m) => replaceMessage(m.showToast({ message: text, type: 'text', duration: TOAST_DURATION_MS, forbidClick: true, wordBreak: 'break-word' })),
+    (m) => replaceMessage((onClose) => m.showToast({ message: text, type: 'text', duration: TOAST_DURATION_MS, forbidClick, wordBreak: 'break-word', onClose })),
     () => plainToast(text),
   )
 }
 
 export function showSuccessToast(text: string): void {
-  withVant((m) => replaceMessage(m.showSuccessToast({ message: text, duration: TOAST_DURATION_MS, forbidClick: true })))
+  const forbidClick = !toastsBehind()
+  withVant((m) => replaceMessage((onClose) => m.showSuccessToast({ message: text, duration: TOAST_DURATION_MS, forbidClick, onClose })))
 }
 
 // The one loading indicator: what is wanted, and what Vant shows.
@@ -94,6 +134,7 @@ let loadingTimer: ReturnType<typeof setTimeout> | null = null
 
 /** Shows the app's one loading indicator (touches blocked) once the wait lasts; showing it again only changes its text. */
 export function showLoading(text = '加载中'): void {
+  if (behind) return
   loadingText = text
   if (loading) return applyLoading()
   loadingTimer ??= setTimeout(() => {
@@ -105,6 +146,11 @@ export function showLoading(text = '加载中'): void {
 }
 
 export function hideLoading(): void {
+  if (behind) return
+  endLoading()
+}
+
+function endLoading(): void {
   loadingText = null
   if (loadingTimer) clearTimeout(loadingTimer)
   loadingTimer = null
@@ -120,7 +166,28 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
-/** A modal dialog titled "提示" unless told otherwise; resolves true on confirm, false on cancel. */
+/**
+ * The screen in front has changed: what the one before started over it ends here. Its loading
+ * indicator closes, and a toast it showed keeps its text but no longer blocks touches.
+ */
+export function frontChanged(): void {
+  endLoading()
+  // only a toast still on screen: opening a closed one would show it again
+  message?.open({ forbidClick: false })
+}
+
+// The open modal's way out as a cancel, for the back key.
+let cancelOpenModal: (() => void) | null = null
+
+/** The back key: cancels the open modal, if any; answers whether there was one. */
+export function cancelModal(): boolean {
+  const cancel = cancelOpenModal
+  if (!cancel) return false
+  cancel()
+  return true
+}
+
+/** A modal dialog titled "提示" unless told otherwise; resolves true on confirm, false on cancel (the back key too). */
 export async function showModal(o: ModalOptions): Promise<boolean> {
   const m = await loadFeedback()
   const options = {
@@ -135,8 +202,19 @@ export async function showModal(o: ModalOptions): Promise<boolean> {
     closeOnPopstate: false,
   }
   const shown = o.showCancel === false ? m.showDialog(options) : m.showConfirmDialog(options)
-  return shown.then(
-    () => true,
-    () => false,
-  )
+  return new Promise<boolean>((resolve) => {
+    const answer = (confirmed: boolean) => {
+      if (cancelOpenModal === cancel) cancelOpenModal = null
+      resolve(confirmed)
+    }
+    const cancel = () => {
+      m.closeDialog()
+      answer(false)
+    }
+    cancelOpenModal = cancel
+    shown.then(
+      () => answer(true),
+      () => answer(false),
+    )
+  })
 }

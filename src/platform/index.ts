@@ -1,5 +1,5 @@
 export { goPage, goback, redirectTo, reLaunch, reLaunchParked, hasParked, reopenParked, switchTab, sendToPreviousPage, pressBack, inFront, isAlive, prefetchScreen, prefetchScreens } from './navigator'
-export { onLoad, onShow, onUnload, onReachBottom, onBackPress, onPageMessage, setTitle, useScreen } from './lifecycle'
+export { onLoad, onShow, onUnload, onReachBottom, onBackPress, onPageMessage, setTitle, useScreen, useLater, later, type Later, type DelayOptions } from './lifecycle'
 export { getStorage, setStorage, removeStorage } from './storage'
 export { tapSeriesStart } from './taps'
 export { $showToast, showSuccessToast, showLoading, hideLoading, showModal, type ModalOptions } from './feedback'

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeMount, onUnmounted } from 'vue'
-import { callerScreen } from './navigator'
+import { callerScreen, delayFor, type DelayOptions } from './navigator'
 import { SCREEN_KEY, type PageMessage, type Screen, type ScreenHooks, type ScreenQuery } from './screen'
 
 function ownScreen(hook: string): Screen | null {
@@ -63,4 +63,26 @@ export function setTitle(title: string): void {
 /** The calling screen's own handle, for code that sets its title after an await. */
 export function useScreen(): Screen | null {
   return ownScreen('useScreen')
+}
+
+export type { DelayOptions }
+export type Later = (ms: number, step: () => void, options?: DelayOptions) => void
+
+/**
+ * The delayed steps of the calling screen (call in setup): a step runs after `ms` only while the
+ * screen is in front, or, when it must happen (`evenIfLeft`), without moving or blocking the
+ * screen now in front. The screen is known from setup on, so a step scheduled after an answer
+ * that came in late still belongs to it.
+ */
+export function useLater(): Later {
+  const owner = ownScreen('useLater') ?? callerScreen()
+  // Closed for good: only a step that must happen still runs.
+  let closed = false
+  if (getCurrentInstance()) onUnmounted(() => (closed = true))
+  return (ms, step, options) => delayFor(owner, ms, () => (!closed || options?.evenIfLeft) && step(), options)
+}
+
+/** A delayed step of the screen that is running code now (setup, or the tap being handled); see `useLater`. */
+export function later(ms: number, step: () => void, options?: DelayOptions): void {
+  delayFor(callerScreen(), ms, step, options)
 }

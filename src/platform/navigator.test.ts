@@ -20,7 +20,8 @@ import {
   ENTER_MS,
 } from './navigator'
 import { failedModuleUrl } from './offline'
-import { onBackPress, onLoad, onPageMessage, onReachBottom, onShow, setTitle } from './lifecycle'
+import { onBackPress, onLoad, onPageMessage, onReachBottom, onShow, setTitle, useLater, type Later } from './lifecycle'
+import { showModal } from './feedback'
 import type { PageEntry } from './screen'
 
 let log: string[] = []
@@ -333,6 +334,105 @@ describe('screen stack', () => {
     goPage('./nowhere')
     await settle()
     expect(paths()).toEqual(['pages/home/home'])
+  })
+})
+
+describe('steps of a screen', () => {
+  // The screen 'pages/step' hands out its own delayed steps.
+  let later: Later
+  const STEP_MS = 20
+  const pastTheStep = () => new Promise((r) => setTimeout(r, STEP_MS * 3))
+  const stepScreen = entry('pages/step', {
+    component: async () => ({ default: defineComponent({ setup: () => ((later = useLater()), () => h('div', 'step')) }) }),
+  })
+
+  beforeEach(async () => {
+    setPageTable([...TABLE, stepScreen])
+    goPage('/userPage/order/order')
+    await settle()
+    goPage('/pages/step')
+    await settle()
+  })
+
+  it.each([
+    ['the back key closed it', async () => void (await pressBack()), ['pages/home/home', 'userPage/order/order']],
+    ['another screen covers it', async () => goPage('/pages/vhtml'), ['pages/home/home', 'userPage/order/order', 'pages/step', 'pages/vhtml']],
+  ])('drops a go-back that comes due after %s', async (_, leave, after) => {
+    let ran = false
+    later(STEP_MS, () => {
+      ran = true
+      goback()
+    })
+    await leave()
+    await settle()
+    await pastTheStep()
+    await settle()
+    expect(ran).toBe(false)
+    expect(paths()).toEqual(after)
+  })
+
+  it('goes back once its time has come while the screen is still in front', async () => {
+    later(STEP_MS, () => goback())
+    await pastTheStep()
+    await settle()
+    expect(paths()).toEqual(['pages/home/home', 'userPage/order/order'])
+  })
+
+  it('runs a step that must happen after its screen has left, but moves no screen', async () => {
+    let ran = false
+    later(
+      STEP_MS,
+      () => {
+        ran = true
+        reLaunch('/pages/vhtml')
+        switchTab('/pages/user/user')
+        goback()
+        goPage('/pages/vhtml')
+      },
+      { evenIfLeft: true },
+    )
+    await pressBack()
+    await settle()
+    await pastTheStep()
+    await settle()
+    expect(ran).toBe(true)
+    expect(paths()).toEqual(['pages/home/home', 'userPage/order/order'])
+  })
+
+  it('closes a screen once for two go-backs (a double tap), and goes back N once', async () => {
+    goback()
+    goback()
+    await settle()
+    expect(paths()).toEqual(['pages/home/home', 'userPage/order/order'])
+    goPage('/pages/step')
+    await settle()
+    goback(2)
+    goback(2)
+    await settle()
+    expect(paths()).toEqual(['pages/home/home'])
+  })
+
+  it('takes no tap while a step that holds the screen is under way', async () => {
+    await new Promise((r) => setTimeout(r, ENTER_MS + 10))
+    const section = () => wrapper.find('[data-page="pages/step"]')
+    expect(section().classes()).not.toContain('screen--entering')
+    later(STEP_MS, () => undefined, { holdTaps: true })
+    await flushPromises()
+    expect(section().classes()).toContain('screen--entering')
+    await pastTheStep()
+    await flushPromises()
+    expect(section().classes()).not.toContain('screen--entering')
+  })
+
+  it('lets the back key cancel an open prompt before it closes the screen', async () => {
+    const answer = showModal({ content: '确定注销该用户的账号吗？' })
+    await flushPromises()
+    expect(await pressBack()).toBe(true)
+    expect(await answer).toBe(false)
+    expect(paths()).toEqual(['pages/home/home', 'userPage/order/order', 'pages/step'])
+    await pressBack()
+    await settle()
+    expect(paths()).toEqual(['pages/home/home', 'userPage/order/order'])
   })
 })
 

@@ -1,7 +1,8 @@
 import { computed, getCurrentInstance, inject, shallowReactive } from 'vue'
-import { $showToast } from './feedback'
+import { $showToast, cancelModal, frontChanged, runBehind } from './feedback'
 import { createScreen, runHooks, SCREEN_KEY, type PageEntry, type PageMessage, type Screen, type ScreenQuery } from './screen'
 import { closePreview } from './preview'
+import { dismissFrontPopup } from './popupFocus'
 import { whenIdle } from './startup'
 import { browserOnline, importWhenReachable, onOnline } from './offline'
 
@@ -77,13 +78,57 @@ export function resolveTarget(path: string, fromPath?: string): Target | null {
   return { entry, url: search ? `${pagePath}?${search}` : pagePath, query: parseQuery(search) }
 }
 
-/** The screen whose code is running: the injecting screen during setup and hooks, else the top one. */
+// The screen a delayed step runs for: what the step asks of the navigator, that screen asks.
+let acting: Screen | undefined
+
+/** The screen that is known to be running code: a delayed step's, or the injecting one during setup. */
+function ownCaller(): Screen | undefined {
+  if (acting) return acting
+  if (getCurrentInstance()) return inject(SCREEN_KEY, null) ?? undefined
+  return undefined
+}
+
+/** The screen whose code is running: a delayed step's, the injecting screen during setup and hooks, else the top one. */
 export function callerScreen(): Screen | undefined {
-  if (getCurrentInstance()) {
-    const own = inject(SCREEN_KEY, null)
-    if (own) return own
+  return ownCaller() ?? navigation.top.value
+}
+
+export interface DelayOptions {
+  /**
+   * An end state that must happen: the step runs even after its screen has left the front, and
+   * then whatever it asks of the navigator does nothing, its toasts block no touch and it shows
+   * no indicator. Otherwise a step whose screen is no longer in front is dropped.
+   */
+  evenIfLeft?: boolean
+  /** The screen takes no tap until the step has run (a choice being taken). */
+  holdTaps?: boolean
+}
+
+/** Runs `step` now for `owner`, as a delayed step does (see `DelayOptions`). */
+export function runFor(owner: Screen | undefined, step: () => void, evenIfLeft = false): void {
+  if (!owner) return step()
+  if (!owner.front && !evenIfLeft) return
+  const was = acting
+  acting = owner
+  try {
+    if (owner.front) step()
+    else runBehind(step)
+  } finally {
+    acting = was
   }
-  return navigation.top.value
+}
+
+/**
+ * A delayed step of `owner`: after `ms` it runs only while `owner` is in front, unless it must
+ * happen anyway (`evenIfLeft`); it never moves or blocks another screen.
+ */
+export function delayFor(owner: Screen | undefined, ms: number, step: () => void, options: DelayOptions = {}): void {
+  const hold = options.holdTaps && owner
+  if (hold) owner.held.value = true
+  setTimeout(() => {
+    if (hold) owner.held.value = false
+    runFor(owner, step, options.evenIfLeft)
+  }, ms)
 }
 
 // Navigations run one after another: each may first have to load its screen's code.
@@ -213,7 +258,11 @@ function commit(stack: Screen[], tabs: Screen[] = state.tabs): void {
   state.stack = stack
   state.tabs = tabs
   const after = navigation.top.value
+  if (before) before.front = false
+  for (const s of [...stack, ...tabs]) s.front = s === after
   if (before !== after) {
+    // What the screen before started over itself (an indicator, a toast's touch block) ends with it.
+    frontChanged()
     if (after) {
       enter(after)
       fireShow(after)
@@ -288,15 +337,18 @@ export function redirectTo(url: string): void {
 /** Screens closed by `reLaunchParked`, to be reopened by the screen it opened (`by`). */
 let parked: { urls: string[]; by: Screen } | null = null
 
-/** Closes every screen, kept tabs included; `url` becomes the only one. */
+/**
+ * Closes every screen, kept tabs included; `url` becomes the only one. Asked for by a screen's
+ * own code (a delayed step, setup), it happens only while that screen is in front.
+ */
 export function reLaunch(url: string): void {
   const target = targetOrNothing(url, callerScreen())
   if (!target) return
-  enqueue(async () => {
+  enqueue(fromFront(ownCaller(), async () => {
     const s = await open(target)
     parked = null
     commit([s], s.entry.isTabBar ? [s] : [])
-  })
+  }))
 }
 
 /**
@@ -329,6 +381,9 @@ export function hasParked(): boolean {
  * when nothing is parked or the screen that was opened in their place has closed since.
  */
 export function reopenParked(): boolean {
+  // A step of a screen that has left moves no screen.
+  const caller = ownCaller()
+  if (caller && !caller.front) return false
   const p = parked
   parked = null
   if (!p || !isAlive(p.by)) return false
@@ -343,33 +398,39 @@ export function reopenParked(): boolean {
   return true
 }
 
-/** Closes every pushed screen and shows the tab screen (created once, then kept). */
+/** Closes every pushed screen and shows the tab screen (created once, then kept); like `reLaunch` for a screen's own code. */
 export function switchTab(url: string): void {
   const target = targetOrNothing(url, callerScreen())
   if (!target || !target.entry.isTabBar) return
   const path = target.entry.path
-  enqueue(() => doSwitchTab(path))
-}
-
-/** Goes back `delta` screens (the bottom screen always stays). */
-export function goback(delta = 1): void {
-  enqueue(() => {
-    const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
-    if (n <= 0) return
-    commit(state.stack.slice(0, -n))
-  })
+  enqueue(fromFront(ownCaller(), () => doSwitchTab(path)))
 }
 
 /**
- * The phone's back key (browser back button, system-bar arrow): the screen may keep it, else back
- * one. Resolves false when nothing in the app took it (the only screen left), so the app is left.
+ * Goes back `delta` screens (the bottom screen always stays), from the calling screen only while
+ * it is in front: two go-backs of one screen (a double tap, a late step) close it once.
+ */
+export function goback(delta = 1): void {
+  const caller = callerScreen()
+  enqueue(fromFront(caller, async () => {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+    if (n <= 0) return
+    commit(state.stack.slice(0, -n))
+  }))
+}
+
+/**
+ * The phone's back key (browser back button, system-bar arrow): it closes what is open over the
+ * screen first (a picture, a prompt, what the screen itself holds, a picker or popup), else goes
+ * back one. Resolves false when nothing in the app took it (the only screen left), so the app is left.
  */
 export function pressBack(): Promise<boolean> {
   let taken = true
   enqueue(() => {
-    if (closePreview()) return
+    if (closePreview() || cancelModal()) return
     const top = navigation.top.value
     if (top && top.hooks.backPress.some((hook) => hook() === true)) return
+    if (typeof document !== 'undefined' && dismissFrontPopup(document)) return
     if (state.stack.length > 1) commit(state.stack.slice(0, -1))
     else taken = false
   })

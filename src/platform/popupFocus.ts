@@ -10,8 +10,11 @@ const FOCUSABLE =
 /** Toasts are popups too, but they only tell: they never take the focus. */
 const POPUPS = '.van-popup:not(.van-toast)'
 
+/** A popup on its way out (its leave transition running) is gone already. */
+const LEAVING = /-leave-(active|to)\b/
+
 function shown(el: HTMLElement): boolean {
-  return el.style.display !== 'none' && !el.closest('[inert]') && el.getClientRects().length > 0
+  return el.style.display !== 'none' && !LEAVING.test(el.className) && !el.closest('[inert]') && el.getClientRects().length > 0
 }
 
 /** The popup in front: the highest layer, the last drawn among equals. */
@@ -41,6 +44,14 @@ function dismiss(popup: HTMLElement): void {
     return
   }
   popup.querySelector<HTMLElement>('[class*="close-icon"]')?.click()
+}
+
+/** The back key: closes the popup in front as a tap beside it would; answers whether there was one. */
+export function dismissFrontPopup(doc: Document = document): boolean {
+  const popup = frontPopup(doc)
+  if (!popup) return false
+  dismiss(popup)
+  return true
 }
 
 /** A popup is read as a modal dialog named by its own title, where it has one. */

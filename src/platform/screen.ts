@@ -41,6 +41,13 @@ export interface Screen {
   slideIn: boolean
   /** Just came to the front and is still entering: it takes no tap yet. */
   entering: Ref<boolean>
+  /** A step of the screen is under way (a choice being taken): it takes no tap meanwhile. */
+  held: Ref<boolean>
+  /**
+   * Whether the screen is the one in front, kept by the navigator. A screen counts as in front
+   * until the navigator shows another over it or closes it.
+   */
+  front: boolean
   hooks: ScreenHooks
 }
 
@@ -60,6 +67,8 @@ export function createScreen(entry: PageEntry, url: string, query: ScreenQuery, 
     mounted: false,
     slideIn: false,
     entering: ref(false),
+    held: ref(false),
+    front: true,
     hooks: { show: [], reachBottom: [], backPress: [], message: [] },
   })
 }

@@ -7,11 +7,12 @@ import { vi } from 'vitest'
 // import can land after the test environment is gone, so tests get inert stand-ins; what a
 // screen asks of the feedback layer is checked through mocks of `@/platform` instead.
 vi.mock('@/platform/vantFeedback', () => {
-  const toast = () => ({ close: () => undefined })
+  const toast = () => ({ close: () => undefined, open: () => undefined })
   const waitForUser = () => new Promise<never>(() => undefined)
   return {
     allowMultipleToast: () => undefined,
     closeToast: () => undefined,
+    closeDialog: () => undefined,
     showToast: toast,
     showSuccessToast: toast,
     showLoadingToast: toast,

@@ -5,6 +5,8 @@ const platform = vi.hoisted(() => ({
   $showToast: vi.fn(),
   showSuccessToast: vi.fn(),
   showModal: vi.fn(async () => true),
+  // the actions run outside a screen here: a delayed step is a plain timer
+  useLater: () => (ms: number, step: () => void) => setTimeout(step, ms),
 }))
 const api = vi.hoisted(() => ({
   cancelAppointment: vi.fn(),

@@ -10,7 +10,7 @@ import { singleFlight } from '@/state/singleFlight'
 import { pageUrl } from '@/rules/pageAddress'
 
 /** A success toast (or "已删除") shows this long before the screen acts on it. */
-import { afterToast } from '@/components/common/afterToast'
+import { useAfterToast, type AfterToast } from '@/components/common/afterToast'
 
 
 export type ShownOrder = StoreOrder & { time_down: number }
@@ -20,7 +20,7 @@ export function withTimeDown(order: StoreOrder, now = Date.now()): ShownOrder {
   return { ...order, time_down: timeDown(order, now) }
 }
 
-function settle(res: Envelope<unknown>, success: () => void, toast: 'success' | 'text', text: string, then: () => void): boolean {
+function settle(afterToast: AfterToast, res: Envelope<unknown>, success: () => void, toast: 'success' | 'text', text: string, then: () => void): boolean {
   if (res.code !== 200) {
     $showToast(res.msg ?? '')
     return false
@@ -34,16 +34,17 @@ function settle(res: Envelope<unknown>, success: () => void, toast: 'success' | 
 
 export function useOrderActions(after: { cancelled: () => void; deleted: () => void; expired: () => void }) {
   const nothing = () => undefined
+  const afterToast = useAfterToast()
 
   // One tap, one request: a second tap while the step (its question included) is open joins it.
   const cancelOrder = singleFlight(async (id: Id) => {
     if (!(await showModal({ title: '提示', content: '确定取消该订单？' }))) return
-    settle(await $api.cancelOrderById({ orderId: id }), nothing, 'success', '取消成功', after.cancelled)
+    settle(afterToast, await $api.cancelOrderById({ orderId: id }), nothing, 'success', '取消成功', after.cancelled)
   })
 
   const deleteOrder = singleFlight(async (id: Id) => {
     if (!(await showModal({ title: '提示', content: '确定删除该订单？' }))) return
-    settle(await $api.delOrderById({ orderId: id }), nothing, 'text', '已删除', after.deleted)
+    settle(afterToast, await $api.delOrderById({ orderId: id }), nothing, 'text', '已删除', after.deleted)
   })
 
   let cancelling: Promise<boolean> | null = null
@@ -51,14 +52,14 @@ export function useOrderActions(after: { cancelled: () => void; deleted: () => v
   function cancelAppointment(id: Id, reason: string, closePopup: () => void): Promise<boolean> {
     cancelling ??= $api
       .cancelAppointment({ id, refundReasonWapExplain: reason })
-      .then((res) => settle(res, closePopup, 'success', '取消成功', after.cancelled))
+      .then((res) => settle(afterToast, res, closePopup, 'success', '取消成功', after.cancelled))
       .finally(() => (cancelling = null))
     return cancelling
   }
 
   const withdrawAfterSale = singleFlight(async (id: Id) => {
     if (!(await showModal({ title: '提示', content: '确定撤销该订单的售后申请' }))) return
-    settle(await $api.cancelSale({ orderId: id }), nothing, 'success', '撤销成功', after.cancelled)
+    settle(afterToast, await $api.cancelSale({ orderId: id }), nothing, 'success', '撤销成功', after.cancelled)
   })
 
   /** The deadline is checked again at the tap: an expired order is not opened at the cashier. */

@@ -11,8 +11,8 @@ vi.mock('@/platform/http', async (orig) => ({
   ...(await orig<typeof import('@/platform/http')>()),
   httpRequest: async () => ({ status: 200, body: { code: 401, msg: '请先登录' } }),
 }))
-vi.mock('@/platform/feedback', () => ({ showLoading: () => undefined, hideLoading: () => undefined, showModal: async () => false }))
-vi.mock('@/platform/navigator', () => ({ reLaunchParked: () => undefined, switchTab: () => undefined }))
+vi.mock('@/platform/feedback', () => ({ showLoading: () => undefined, hideLoading: () => undefined, showModal: async () => false, handOverBehind: () => undefined }))
+vi.mock('@/platform/navigator', () => ({ reLaunchParked: () => undefined, switchTab: () => undefined, callerScreen: () => undefined }))
 const { useCartTab } = await import('./useCartTab')
 const { request } = await import('@/api/http')
 
