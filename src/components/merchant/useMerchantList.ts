@@ -95,3 +95,6 @@ export function useMerchantList(pageSize: number) {
 
   return { query, list: paged.list, state: paged.state, failed: paged.failed, empty: paged.empty, loadingMore, reload, refresh, loadMore }
 }
+
+/** A merchant list of the home tab or the hub. */
+export type MerchantList = ReturnType<typeof useMerchantList>
