@@ -19,6 +19,8 @@ import type { CannonJob } from './cannon'
 export const SIZES = [1_000, 10_000, 100_000]
 export const CONNECTIONS = 50
 export const SECONDS = 5
+/** Seconds of load before each measured run: the index is built and the code warm. */
+export const WARMUP_SECONDS = 2
 export const TARGET_P99_MS = 25
 
 interface CannonResult {
@@ -101,7 +103,7 @@ async function runSize(size: number): Promise<boolean> {
           seconds: SECONDS,
           randomPlace: c.random ? { ...CITY_CENTRE, spanDeg: 0.08 } : undefined,
         }
-        await cannon({ ...job, seconds: 1 })
+        await cannon({ ...job, seconds: WARMUP_SECONDS })
         const r = await cannon(job)
         const ok = r.latency.p99 <= TARGET_P99_MS && r.errors === 0 && r.non2xx === 0
         if (!ok) pass = false
