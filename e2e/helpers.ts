@@ -90,3 +90,24 @@ export async function boxesOffered(panel: Locator): Promise<boolean> {
   await expect(panel.locator('.rooms-loading')).toHaveCount(0)
   return (await panel.locator('.room').count()) > 0
 }
+
+type Json = Record<string, any>
+
+/** The service's /app/home operations as the app calls them, signed in with `token`. */
+export function service(request: APIRequestContext, token: string) {
+  const headers = { Channel: 'app', Authorization: `Bearer ${token}` }
+  return {
+    get: async (path: string, params: Record<string, string | number> = {}): Promise<Json> =>
+      (await request.get(`/api/app/home/${path}`, { headers, params })).json(),
+    post: async (path: string, data: object): Promise<Json> =>
+      (await request.post(`/api/app/home/${path}`, { headers, data })).json(),
+  }
+}
+export type Service = ReturnType<typeof service>
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+/** "YYYY-MM-DD HH:mm:ss" in China time, `days` from today at `hour`. */
+export function dayAt(days: number, hour: number): string {
+  const d = new Date(Date.now() + 8 * 3600_000 + days * 86_400_000)
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ${pad2(hour)}:00:00`
+}

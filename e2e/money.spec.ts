@@ -1,19 +1,8 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { expectTop, signInByApi, topScreen, useSignedIn } from './helpers'
+import { expectTop, signInByApi, topScreen, useSignedIn, service, type Service } from './helpers'
 
 type Json = Record<string, any>
 
-/** The service as the app calls it, signed in as the demo customer. */
-function service(request: APIRequestContext, token: string) {
-  const headers = { Channel: 'app', Authorization: `Bearer ${token}` }
-  return {
-    get: async (path: string, params: Record<string, string | number> = {}): Promise<Json> =>
-      (await request.get(`/api/app/home/${path}`, { headers, params })).json(),
-    post: async (path: string, data: object): Promise<Json> =>
-      (await request.post(`/api/app/home/${path}`, { headers, data })).json(),
-  }
-}
-type Service = ReturnType<typeof service>
 
 /** A protocol time text for tomorrow at `hour`, China time. */
 function tomorrowAt(hour: number): string {

@@ -1,20 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { boxesOffered, expectTop, signInByApi, topScreen, useSignedIn } from './helpers'
+import { boxesOffered, expectTop, signInByApi, topScreen, useSignedIn, service, dayAt } from './helpers'
 
 type Json = Record<string, any>
 
-/** The service as the app calls it, signed in as the demo customer. */
-function service(request: APIRequestContext, token: string) {
-  const headers = { Channel: 'app', Authorization: `Bearer ${token}` }
-  return {
-    get: async (path: string, params: Record<string, string | number> = {}): Promise<Json> =>
-      (await request.get(`/api/app/home/${path}`, { headers, params })).json(),
-    post: async (path: string, data: object): Promise<Json> =>
-      (await request.post(`/api/app/home/${path}`, { headers, data })).json(),
-  }
-}
 
 async function clearCart(api: ReturnType<typeof service>) {
   const cart = await api.get('cartList', { merchantId: '' })
@@ -24,12 +14,6 @@ async function clearCart(api: ReturnType<typeof service>) {
 
 const balanceOf = async (api: ReturnType<typeof service>) => Number((await api.get('info')).data.balance)
 
-/** A protocol time text "YYYY-MM-DD HH:mm:ss" for tomorrow at `hour`, China time. */
-function tomorrowAt(hour: number): string {
-  const china = new Date(Date.now() + 8 * 3600_000 + 24 * 3600_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${china.getUTCFullYear()}-${p(china.getUTCMonth() + 1)}-${p(china.getUTCDate())} ${p(hour)}:00:00`
-}
 
 /** The text a QR picture (a PNG data URL) holds. */
 function decodeQr(dataUrl: string): string | undefined {
@@ -136,8 +120,8 @@ test.describe('one road from the home tab to a verified order', () => {
     const booking = await api.post('reserveRoom', {
       boxId: '',
       merchantId: merchant.id,
-      reservationTime: tomorrowAt(20),
-      reservationEndTime: tomorrowAt(22),
+      reservationTime: dayAt(1, 20),
+      reservationEndTime: dayAt(1, 22),
       userNum: 2,
       userName: '林小满',
       phone: '13800138000',

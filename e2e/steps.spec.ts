@@ -1,27 +1,10 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { DEMO_PASSWORD, DEMO_PHONE, expectTop, signInByApi, skipGuide, smsCode, topScreen, useSignedIn } from './helpers'
+import { DEMO_PASSWORD, DEMO_PHONE, expectTop, signInByApi, skipGuide, smsCode, topScreen, useSignedIn, service, type Service, dayAt } from './helpers'
 
 type Json = Record<string, any>
 
-/** The service as the app calls it, signed in as the demo customer. */
-function service(request: APIRequestContext, token: string) {
-  const headers = { Channel: 'app', Authorization: `Bearer ${token}` }
-  return {
-    get: async (path: string, params: Record<string, string | number> = {}): Promise<Json> =>
-      (await request.get(`/api/app/home/${path}`, { headers, params })).json(),
-    post: async (path: string, data: object): Promise<Json> =>
-      (await request.post(`/api/app/home/${path}`, { headers, data })).json(),
-  }
-}
-type Service = ReturnType<typeof service>
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** "YYYY-MM-DD HH:mm:ss" in China time, `days` from today at `hour`. */
-function dayAt(days: number, hour: number): string {
-  const d = new Date(Date.now() + 8 * 3600_000 + days * 86_400_000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(hour)}:00:00`
-}
 
 /** A booked, ordered, unpaid order of the cheapest goods of the first merchant, for the span `days`/`hour`. */
 async function placeOrder(api: Service, days: number, hour: number): Promise<number> {
