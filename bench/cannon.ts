@@ -4,7 +4,8 @@
  * With `randomPlace`, every request asks from another point of the city.
  */
 import autocannon from 'autocannon'
-import { pathToFileURL } from 'node:url'
+import { spawn } from 'node:child_process'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 
 export interface CannonJob {
   url: string
@@ -12,6 +13,37 @@ export interface CannonJob {
   seconds: number
   /** Centre and radius (degrees) of the random points; absent: the url as it is. */
   randomPlace?: { longitude: number; latitude: number; spanDeg: number }
+  headers?: Record<string, string>
+}
+
+/** What the benches read of autocannon's report. */
+export interface CannonResult {
+  requests: { average: number; total: number }
+  latency: { p50: number; p99: number; average: number; max: number }
+  errors: number
+  non2xx: number
+}
+
+/** Runs one load in a process of its own and reads its report. */
+export function load(job: CannonJob): Promise<CannonResult> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), JSON.stringify(job)], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let out = ''
+    let err = ''
+    child.stdout.on('data', (d) => (out += d))
+    child.stderr.on('data', (d) => (err += d))
+    child.on('error', reject)
+    child.on('close', (code) => {
+      if (code !== 0) return reject(new Error(`load exited with ${code}: ${err}`))
+      try {
+        resolve(JSON.parse(out) as CannonResult)
+      } catch (e) {
+        reject(e)
+      }
+    })
+  })
 }
 
 /** A seeded generator, so that two runs ask the same sequence of places. */
@@ -31,9 +63,11 @@ async function main(job: CannonJob): Promise<void> {
     url: url.origin,
     connections: job.connections,
     duration: job.seconds,
+    headers: job.headers,
     requests: [
       {
         method: 'GET',
+        headers: job.headers,
         setupRequest: (req) => {
           if (!place) return { ...req, path: url.pathname + url.search }
           const q = new URLSearchParams(url.search)

@@ -3,7 +3,6 @@
  * and 100k merchants, each loaded by autocannon with 50 connections from a second process.
  * `npm run bench -- merchantList` runs it alone; `MERCHANT_LIST_SIZES=100000` picks the sizes.
  */
-import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -14,7 +13,7 @@ import { openDatabase } from '../server/db/index'
 import { seedDatabase } from '../server/seed/index'
 import { DATABASE_FILE, startService } from '../server/main'
 import { CITY_CENTRE } from '../server/seed/places'
-import type { CannonJob } from './cannon'
+import { load, type CannonJob } from './cannon'
 
 export const SIZES = [1_000, 10_000, 100_000]
 export const CONNECTIONS = 50
@@ -22,13 +21,6 @@ export const SECONDS = 5
 /** Seconds of load before each measured run: the index is built and the code warm. */
 export const WARMUP_SECONDS = 2
 export const TARGET_P99_MS = 25
-
-interface CannonResult {
-  requests: { average: number }
-  latency: { p50: number; p99: number; max: number }
-  errors: number
-  non2xx: number
-}
 
 interface Case {
   name: string
@@ -51,27 +43,6 @@ function cases(categoryId: number): Case[] {
     { name: 'page 5, nearest', query: { pageNum: '5' } },
     { name: 'a random place each request', query: {}, random: true },
   ]
-}
-
-function cannon(job: CannonJob): Promise<CannonResult> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'cannon.ts'), JSON.stringify(job)], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    })
-    let out = ''
-    let err = ''
-    child.stdout.on('data', (d) => (out += d))
-    child.stderr.on('data', (d) => (err += d))
-    child.on('error', reject)
-    child.on('close', (code) => {
-      if (code !== 0) return reject(new Error(`load exited with ${code}: ${err}`))
-      try {
-        resolve(JSON.parse(out) as CannonResult)
-      } catch (e) {
-        reject(e)
-      }
-    })
-  })
 }
 
 async function runSize(size: number): Promise<boolean> {
@@ -103,8 +74,8 @@ async function runSize(size: number): Promise<boolean> {
           seconds: SECONDS,
           randomPlace: c.random ? { ...CITY_CENTRE, spanDeg: 0.08 } : undefined,
         }
-        await cannon({ ...job, seconds: WARMUP_SECONDS })
-        const r = await cannon(job)
+        await load({ ...job, seconds: WARMUP_SECONDS })
+        const r = await load(job)
         const ok = r.latency.p99 <= TARGET_P99_MS && r.errors === 0 && r.non2xx === 0
         if (!ok) pass = false
         console.log(

@@ -4,9 +4,7 @@
  * same list at 1k, 10k and 100k merchants for every filter and sort (`bench/merchantList.ts`); and
  * the demo customer's `orderDetail` at 200 connections for 30 s, whose worst answer counts.
  */
-import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -16,6 +14,7 @@ import { openDatabase } from '../server/db/index'
 import { seedDatabase } from '../server/seed/index'
 import { DATABASE_FILE, startService } from '../server/main'
 import { run as runMerchantList } from './merchantList'
+import { load } from './cannon'
 import { issueToken } from '../server/auth/tokens'
 
 export const MERCHANTS = 10_000
@@ -27,37 +26,6 @@ export const TARGET_P99_MS = 25
 export const CROWD = { connections: 200, durationS: 30, targetMaxMs: 1000 } as const
 
 const CENTRE = { longitude: '121.227649', latitude: '31.032583' }
-
-interface CannonResult {
-  requests: { average: number; total: number }
-  latency: { p50: number; p99: number; average: number; max: number }
-  errors: number
-  non2xx: number
-}
-
-/** Runs the autocannon command line in its own process and reads its JSON report. */
-function cannon(url: string, seconds: number, connections = CONNECTIONS, headers: string[] = []): Promise<CannonResult> {
-  const bin = createRequire(import.meta.url).resolve('autocannon/autocannon.js')
-  const headerArgs = headers.flatMap((h) => ['-H', h])
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [bin, '-c', String(connections), '-d', String(seconds), ...headerArgs, '-j', url], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    })
-    let out = ''
-    let err = ''
-    child.stdout.on('data', (d) => (out += d))
-    child.stderr.on('data', (d) => (err += d))
-    child.on('error', reject)
-    child.on('close', (code) => {
-      if (code !== 0) return reject(new Error(`autocannon exited with ${code}: ${err}`))
-      try {
-        resolve(JSON.parse(out) as CannonResult)
-      } catch (e) {
-        reject(e)
-      }
-    })
-  })
-}
 
 async function runCentre(): Promise<{ pass: boolean; rps: number; p99: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-bench-'))
@@ -82,8 +50,8 @@ async function runCentre(): Promise<{ pass: boolean; rps: number; p99: number }>
     try {
       const probe = (await (await fetch(url)).json()) as { code: number; rows?: unknown[] }
       if (probe.code !== 200 || probe.rows?.length !== 20) throw new Error(`unexpected answer: ${JSON.stringify(probe).slice(0, 200)}`)
-      await cannon(url, WARMUP_S)
-      const r = await cannon(url, DURATION_S)
+      await load({ url, connections: CONNECTIONS, seconds: WARMUP_S })
+      const r = await load({ url, connections: CONNECTIONS, seconds: DURATION_S })
       const rps = r.requests.average
       const p99 = r.latency.p99
       console.log(
@@ -107,7 +75,7 @@ async function crowdRun(port: number, { token, orderId }: { token: string; order
   const url = `http://127.0.0.1:${port}/api/app/home/orderDetail?${query}`
   const probe = (await (await fetch(url, { headers: { authorization: `Bearer ${token}` } })).json()) as { code: number }
   if (probe.code !== 200) throw new Error(`unexpected answer: ${JSON.stringify(probe).slice(0, 200)}`)
-  const r = await cannon(url, CROWD.durationS, CROWD.connections, [`authorization=Bearer ${token}`])
+  const r = await load({ url, connections: CROWD.connections, seconds: CROWD.durationS, headers: { authorization: `Bearer ${token}` } })
   const { p99, max } = r.latency
   console.log(
     `  orderDetail, ${CROWD.connections} connections, ${CROWD.durationS} s: ${Math.round(r.requests.average)} req/s, ` +
