@@ -6,7 +6,7 @@ import { AppError } from '../errors'
 import { REQUESTS } from '../../src/protocol/requests'
 import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
 import { banners, categories, featuredPage, FEATURED_LIST } from '../db/repos/catalogue'
-import { findMerchants, merchantRowsJson, type ListOrder } from '../db/repos/merchantList'
+import { merchantListPage, type ListOrder } from '../db/repos/merchantList'
 
 /** Goods in the answer of `recommendedGoods`. */
 const RECOMMENDED_GOODS = 10
@@ -14,8 +14,8 @@ const RECOMMENDED_GOODS = 10
 /** Where a request without coordinates is measured from (the app's own default place). */
 export const DEFAULT_POSITION = { longitude: 121.227649, latitude: 31.032583 } as const
 
-/** The message of every page envelope. */
-const PAGE_MSG = page([], 0).msg
+/** The start of every merchant list answer, up to its rows. */
+const PAGE_HEAD = Buffer.from(`{"code":${CODE.OK},"msg":${JSON.stringify(page([], 0).msg)},"rows":[`)
 
 type ListQueryT = Static<typeof REQUESTS.classificationList.querystring>
 
@@ -46,7 +46,7 @@ const catalogue: FastifyPluginAsync = async (fastify) => {
   app.get<{ Querystring: ListQueryT; Reply: string }>('/app/home/classificationList', { schema: ROUTE_SCHEMAS.classificationList }, async (request, reply) => {
     const q: ListQueryT = request.query
     const km = optionalNumber(q.km)
-    const { hits, total } = findMerchants(app.db, {
+    const { rows, total } = merchantListPage(app.db, {
       longitude: coordinate(q.longitude, DEFAULT_POSITION.longitude, 180, 'longitude'),
       latitude: coordinate(q.latitude, DEFAULT_POSITION.latitude, 90, 'latitude'),
       km: km === null || km <= 0 ? null : km,
@@ -56,11 +56,10 @@ const catalogue: FastifyPluginAsync = async (fastify) => {
       pageNum: q.pageNum ?? 1,
       pageSize: q.pageSize ?? 20,
     })
-    // the busiest answer of the app: rows come serialised from the list's own store
-    const rows = merchantRowsJson(app.db, hits).join(',')
+    // the busiest answer of the app: rows come serialised (UTF-8) from the list's own store
     return reply
       .type('application/json; charset=utf-8')
-      .send(`{"code":${CODE.OK},"msg":${JSON.stringify(PAGE_MSG)},"rows":[${rows}],"total":${total}}`)
+      .send(Buffer.concat([PAGE_HEAD, rows, Buffer.from(`],"total":${total}}`)]))
   })
 
   // No screen asks for it today; it answers the first goods of the "Lumaro优选" list, whole
