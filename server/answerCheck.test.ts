@@ -14,7 +14,7 @@ async function service(check: boolean): Promise<FastifyInstance> {
   installAnswerSerializer(app, check)
   installErrorHandling(app)
   app.get('/api/x', { schema: { response: { 200: ANSWER } } }, async (_request, reply) =>
-    typeof next === 'string' ? reply.type('application/json; charset=utf-8').send(next) : next,
+    typeof next === 'string' || Buffer.isBuffer(next) ? reply.type('application/json; charset=utf-8').send(next) : next,
   )
   await app.ready()
   return app
@@ -54,6 +54,7 @@ describe('answers held to their route\'s schema', () => {
     ['a list item of the wrong type', { code: 200, msg: '操作成功', data: { n: 1, tags: ['a', 2] } }, '/data/tags/1'],
     ['a refusal without its message', { code: 500 }, '/msg'],
     ['text the route wrote itself', JSON.stringify(wrongType), '/data/n'],
+    ['bytes the route wrote itself', Buffer.from(JSON.stringify(wrongType)), '/data/n'],
   ])('fails the request on %s, naming the field', async (_case, answer, path) => {
     next = answer
     const res = await checked.inject('/api/x')

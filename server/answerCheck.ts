@@ -68,18 +68,19 @@ export function installAnswerSerializer(app: FastifyInstance, check: boolean): v
   })
   if (!check) return
 
-  // A route that writes its answer itself (the merchant list) hands over text: it is read back
-  // and held to the same schema. Answers that went through the serialiser were checked there.
+  // A route that writes its answer itself (the merchant list) hands over text or bytes: they are
+  // read back and held to the same schema. Answers that went through the serialiser were checked there.
   const serialised = new WeakSet<FastifyReply>()
   app.addHook('preSerialization', async (_request, reply, payload) => {
     serialised.add(reply)
     return payload
   })
   app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' || serialised.has(reply) || reply.statusCode !== 200) return payload
+    const written = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : undefined
+    if (written === undefined || serialised.has(reply) || reply.statusCode !== 200) return payload
     const response: unknown = request.routeOptions.schema?.response
     const schema = typeof response === 'object' && response !== null && 200 in response ? response[200] : undefined
-    if (isTypeBox(schema)) holdTo(schema, `${request.method} ${request.routeOptions.url}`, JSON.parse(payload))
+    if (isTypeBox(schema)) holdTo(schema, `${request.method} ${request.routeOptions.url}`, JSON.parse(written))
     return payload
   })
 }

@@ -42,8 +42,8 @@ const catalogue: FastifyPluginAsync = async (fastify) => {
 
   app.get('/app/home/classification', { schema: ROUTE_SCHEMAS.classification }, async () => ok(categories(app.db)))
 
-  // Answers the text it writes itself (`Reply: string`); the answer check reads it back against the schema.
-  app.get<{ Querystring: ListQueryT; Reply: string }>('/app/home/classificationList', { schema: ROUTE_SCHEMAS.classificationList }, async (request, reply) => {
+  // Answers the JSON it writes itself (`Reply: Buffer`); the answer check reads it back against the schema.
+  app.get<{ Querystring: ListQueryT; Reply: Buffer }>('/app/home/classificationList', { schema: ROUTE_SCHEMAS.classificationList }, async (request, reply) => {
     const q: ListQueryT = request.query
     const km = optionalNumber(q.km)
     const { rows, total } = merchantListPage(app.db, {
