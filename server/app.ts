@@ -11,7 +11,7 @@ import { installAuth } from './auth/index'
 import { AppError, clientFault, frameworkFault, installErrorHandling, isEnvelopePath } from './errors'
 import { routeModules } from './routes/index'
 import { registerPaymentKind } from './payments/sandboxPayments'
-import { ENVELOPE_SCHEMA } from './envelope'
+import { installAnswerSerializer } from './answerCheck'
 import { serveMedia } from './media'
 import { isNegotiatedPicture, webpRewriter, type PictureFolder } from './webp'
 import { join } from 'node:path'
@@ -64,13 +64,9 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
   app.decorate('config', config)
 
   installBodyParsers(app)
-  app.addSchema(ENVELOPE_SCHEMA)
-  // Every answer of the app's API is an envelope (the map sandbox speaks the map service's own shape);
-  // a route with its own answer schema keeps it.
-  app.addHook('onRoute', (route) => {
-    if (!(route.url ?? '').startsWith('/api/') || route.schema?.response) return
-    route.schema = { ...route.schema, response: { 200: { $ref: 'envelope#' } } }
-  })
+  // Every route of the API declares its operation's answer (`ROUTE_SCHEMAS`); the sandboxes speak
+  // their own shapes and declare none.
+  installAnswerSerializer(app, config.checkAnswers)
   installErrorHandling(app)
   installAuth(app)
   screenAllInput(app)

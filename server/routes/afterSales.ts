@@ -8,7 +8,7 @@ import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { sweepOrders } from '../payments/orderLifecycle'
 import { formatDateTime } from '../time'
-import { REQUESTS } from '../../src/protocol/requests'
+import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
 
 const isAfterSaleReason = (reason: string) => (AFTER_SALE_REASONS as readonly string[]).includes(reason)
 
@@ -34,7 +34,7 @@ const afterSales: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/addComment',
     {
       ...guard,
-      schema: REQUESTS.addComment,
+      schema: ROUTE_SCHEMAS.addComment,
     },
     async (request) => {
       const user = signedIn(request)
@@ -66,7 +66,7 @@ const afterSales: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/applyAfterSale',
     {
       ...guard,
-      schema: REQUESTS.applyAfterSale,
+      schema: ROUTE_SCHEMAS.applyAfterSale,
     },
     async (request) => {
       const user = signedIn(request)

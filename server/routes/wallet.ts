@@ -20,7 +20,7 @@ import { raiseLevelByBalance } from '../payments/memberLevels'
 import { notifyRechargePaid } from '../payments/orderMessages'
 import { preparedEnvelope, preparePayment, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
-import { REQUESTS } from '../../src/protocol/requests'
+import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
 
 export const RECHARGE_KIND = 'recharge'
 
@@ -56,7 +56,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
   const guard = { preHandler: app.requireUser }
 
-  app.get('/app/home/wallet', guard, async (request) => {
+  app.get('/app/home/wallet', { ...guard, schema: ROUTE_SCHEMAS.wallet }, async (request) => {
     const { balanceCents, points } = walletSummary(db, signedIn(request).id)
     return ok({ balance: balanceCents / 100, points })
   })
@@ -65,7 +65,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/listOfWalletRecords',
     {
       ...guard,
-      schema: REQUESTS.listOfWalletRecords,
+      schema: ROUTE_SCHEMAS.listOfWalletRecords,
     },
     async (request) => {
       const { type = WALLET_RECORD_TYPE.recharge, monthStr = '', pageNum = 1, pageSize = 10 } = request.query
@@ -76,7 +76,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/myPointsLog',
-    { ...guard, schema: REQUESTS.myPointsLog },
+    { ...guard, schema: ROUTE_SCHEMAS.myPointsLog },
     async (request) => {
       const { monthStr = '', pageNum = 1, pageSize = 10 } = request.query
       const { rows, total } = listPointsLog(db, signedIn(request).id, { pageNum, pageSize, month: monthStr.trim() })
@@ -84,7 +84,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/app/home/listOfRechargePackage', guard, async () => {
+  app.get('/app/home/listOfRechargePackage', { ...guard, schema: ROUTE_SCHEMAS.listOfRechargePackage }, async () => {
     const rows = listRechargePackages(db).map((p) => ({
       dictCode: p.id,
       dictLabel: shortPrice(p.price_cents / 100),
@@ -96,7 +96,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/app/home/recharge',
-    { ...guard, schema: REQUESTS.recharge },
+    { ...guard, schema: ROUTE_SCHEMAS.recharge },
     async (request) => {
       const user = signedIn(request)
       const id = packageId(request.body.dictCode)
