@@ -7,7 +7,8 @@ import { decodeQueryValue } from '@/rules/booking'
 import { firstGroup } from '@/rules/cart'
 import { useSession } from '@/state/session'
 import { singleFlight } from '@/state/singleFlight'
-import { userLevel, withEffectiveRates, type RatePair } from '@/rules/pricing'
+import { cartTotals, userLevel, withEffectiveRates, type RatePair } from '@/rules/pricing'
+import { handOverPlaced } from '@/state/placedOrders'
 import { $showToast, goback, prefetchScreen, redirectTo, sendToPreviousPage, showModal, useScreen, type ScreenQuery } from '@/platform'
 import { pageUrl } from '@/rules/pageAddress'
 
@@ -192,6 +193,8 @@ export function useOrderConfirm() {
       return false
     }
     if (res.data?.id !== undefined) {
+      // the cashier draws the amount shown here until its own answer replaces it
+      if (info.value) handOverPlaced(res.data.id, { payPrice: Number(cartTotals(cart_list.value, info.value).memberText) })
       redirectTo(pageUrl(CASHIER_PAGE, { orderId: res.data.id }))
       return true
     }
