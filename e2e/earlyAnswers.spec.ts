@@ -90,6 +90,17 @@ test.describe('answers before the answer', () => {
     await answers.release((body) => (body.rows = body.rows?.slice(0, 1)))
     await expect(cards).toHaveCount(1)
     expect(counts.get('myOrder')).toBe(1)
+
+    // an order seen before: drawn at once, asked for once
+    await cards.first().click()
+    await expectTop(page, 'userPage/order/detail')
+    await expect(top.locator('.detail')).toBeVisible()
+    await page.goBack()
+    await expectTop(page, ORDERS)
+    counts.clear()
+    await cards.first().click()
+    await expect(top.locator('.detail')).toBeVisible()
+    await expect.poll(() => counts.get('orderDetail')).toBe(1)
   })
 
   test('an answer for a screen already left does nothing there, and coming back asks again', async ({ page }) => {
