@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../index'
-import { findMerchants, haversineMeters, type ListQuery } from './merchantList'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { findMerchants, haversineMeters, merchantListPage, storeMerchantListRows, type ListQuery } from './merchantList'
 
 const CENTRE = { longitude: 121.227649, latitude: 31.032583 }
 
@@ -115,5 +118,30 @@ describe('nearest merchants across cell edges', () => {
     const { hits } = findMerchants(edge, query({ longitude: at, latitude: 31.0355, pageSize: 1 }))
     expect(hits.map((h) => h.id)).toEqual([2])
     edge.close()
+  })
+})
+
+describe('stored list rows', () => {
+  it('are emptied when written in another shape than the running code makes', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumaro-rows-'))
+    try {
+      const file = join(dir, 'list.db')
+      const first = openDatabase(file)
+      first.prepare("INSERT INTO merchant_categories (id, class_name) VALUES (1, 'a')").run()
+      first.prepare("INSERT INTO merchants (id, category_id, merchant_name, longitude, latitude, created_at) VALUES (1, 1, '老店', ?, ?, '2026-01-01 00:00:00')")
+        .run(CENTRE.longitude, CENTRE.latitude)
+      expect(storeMerchantListRows(first)).toBe(1)
+      // an older code's row, with nothing since that would drop it
+      first.prepare("UPDATE merchant_list_rows SET body = CAST('{\"id\":1,\"old\":true' AS BLOB)").run()
+      first.prepare("UPDATE merchant_list_rows_format SET format = 'older'").run()
+      first.close()
+      const again = openDatabase(file)
+      const row = JSON.parse(`[${merchantListPage(again, query({})).rows.toString()}]`)[0]
+      expect(row).toMatchObject({ id: 1, merchantName: '老店', distanceMeters: 0 })
+      expect(row.old).toBeUndefined()
+      again.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -2,6 +2,7 @@ import { rateColumns } from './rates'
 import type { Db } from '../index'
 import { RATE_FIELDS } from '../../../src/rules/pricing'
 import type { Statement } from 'better-sqlite3'
+import { createHash } from 'node:crypto'
 import type { GoodsRecord, GoodsRow } from './catalogue'
 
 /** Mean earth radius of the haversine formula, in metres. */
@@ -33,6 +34,12 @@ const METRES_PER_DEGREE = EARTH_RADIUS_M * RAD
 const ROW_CACHE_BYTES = 64 * 2 ** 20
 /** Name searches whose matching merchants are kept. */
 const NAME_CACHE = 200
+/** Rows written to the stored list rows per transaction, between answers. */
+const STORE_BATCH = 100
+/** Rows waiting to be stored at most; beyond it they are made again when next answered. */
+const STORE_WAITING = 5000
+/** Moves when the JS side of a row's shape changes (the statements' texts count by themselves). */
+const ROW_SHAPE = 1
 
 export type ListOrder = '' | 'haoping' | 'xiaoliang'
 
@@ -117,6 +124,12 @@ interface ListState {
   /** Bytes held in `rows`. */
   rowBytes: number
   seenVersion: number
+  storedRows: Statement<unknown[], [number, Buffer]>
+  storeRow: Statement<[number, Buffer]>
+  /** Rows made since the last write to the stored rows, all at `waitingVersion`. */
+  waiting: [number, Buffer][]
+  waitingVersion: number
+  storing: boolean
 }
 
 const states = new WeakMap<Db, ListState>()
@@ -130,26 +143,47 @@ const MERCHANT_COLUMNS = `
   ${rateColumns('m')},
   (SELECT COUNT(*) FROM evaluations e WHERE e.merchant_id = m.id) AS productEvaluation`
 
-/** The state of `db`, emptied when the merchants, goods, SKUs or evaluations have changed. */
-function state(db: Db): ListState {
-  let s = states.get(db)
-  if (!s) {
-    s = {
-      version: db.prepare<unknown[], number>('SELECT version FROM merchant_index_version WHERE id = 1').pluck(),
-      merchantRows: db.prepare<unknown[], MerchantRow>(`SELECT ${MERCHANT_COLUMNS} FROM merchants m WHERE m.id IN (SELECT value FROM json_each(?))`),
-      rowGoods: db.prepare<unknown[], GoodsSkuRow>(
-        `SELECT g.id, g.merchant_id AS merchantId, g.goods_name AS goodsName, g.good_baner AS goodBaner, g.activity,
+const GOODS_OF_ROWS = `SELECT g.id, g.merchant_id AS merchantId, g.goods_name AS goodsName, g.good_baner AS goodBaner, g.activity,
                 k.id AS skuId, k.name AS skuName, k.price_cents AS priceCents
            FROM json_each(?) j
            JOIN goods g ON g.id IN (
              SELECT id FROM goods WHERE merchant_id = j.value ORDER BY sales_number DESC, sort, id LIMIT ${ROW_GOODS})
            LEFT JOIN goods_skus k ON k.goods_id = g.id
-          ORDER BY g.merchant_id, g.sales_number DESC, g.sort, g.id, k.sort, k.id`,
-      ),
+          ORDER BY g.merchant_id, g.sales_number DESC, g.sort, g.id, k.sort, k.id`
+
+/** The shape of the rows as this code makes them: stored rows of another shape are dropped. */
+const ROW_FORMAT = createHash('sha256').update(`${ROW_SHAPE}\n${MERCHANT_COLUMNS}\n${GOODS_OF_ROWS}\n${RATE_FIELDS.join()}`).digest('hex')
+
+/** Empties the stored rows when they were written in another shape than this code's. */
+function checkStoredFormat(db: Db): void {
+  const format = db.prepare<unknown[], string>('SELECT format FROM merchant_list_rows_format WHERE id = 1').pluck().get()
+  if (format === ROW_FORMAT) return
+  db.transaction(() => {
+    db.prepare('DELETE FROM merchant_list_rows').run()
+    db.prepare('INSERT OR REPLACE INTO merchant_list_rows_format (id, format) VALUES (1, ?)').run(ROW_FORMAT)
+  })()
+}
+
+/** The state of `db`, emptied when the merchants, goods, SKUs or evaluations have changed. */
+function state(db: Db): ListState {
+  let s = states.get(db)
+  if (!s) {
+    checkStoredFormat(db)
+    s = {
+      version: db.prepare<unknown[], number>('SELECT version FROM merchant_index_version WHERE id = 1').pluck(),
+      merchantRows: db.prepare<unknown[], MerchantRow>(`SELECT ${MERCHANT_COLUMNS} FROM merchants m WHERE m.id IN (SELECT value FROM json_each(?))`),
+      rowGoods: db.prepare<unknown[], GoodsSkuRow>(GOODS_OF_ROWS),
       index: null,
       rows: new Map(),
       rowBytes: 0,
       seenVersion: -1,
+      storedRows: db
+        .prepare<unknown[], [number, Buffer]>('SELECT merchant_id, body FROM merchant_list_rows WHERE merchant_id IN (SELECT value FROM json_each(?))')
+        .raw(),
+      storeRow: db.prepare<[number, Buffer]>('INSERT OR REPLACE INTO merchant_list_rows (merchant_id, body) VALUES (?, ?)'),
+      waiting: [],
+      waitingVersion: -1,
+      storing: false,
     }
     states.set(db, s)
   }
@@ -615,6 +649,78 @@ function readRows(s: ListState, ids: number[]): CachedRow[] {
   })
 }
 
+/** Rows of the given merchants as the list keeps them: JSON without the closing brace, UTF-8. */
+function makeRows(s: ListState, ids: number[]): [number, Buffer][] {
+  return readRows(s, ids).map((row) => {
+    const text = JSON.stringify(row)
+    // a buffer of its own, so that a row let go frees its memory
+    const length = Buffer.byteLength(text) - 1
+    const bytes = Buffer.allocUnsafeSlow(length)
+    bytes.write(text, 0, length)
+    return [row.id, bytes]
+  })
+}
+
+/** Queues a row made now to be stored between answers, a batch at a time. */
+function waitToStore(s: ListState, id: number, body: Buffer): void {
+  if (s.waitingVersion !== s.seenVersion) {
+    s.waiting = []
+    s.waitingVersion = s.seenVersion
+  }
+  if (s.waiting.length >= STORE_WAITING) return
+  s.waiting.push([id, body])
+  if (s.storing) return
+  s.storing = true
+  setImmediate(() => storeWaiting(s))
+}
+
+/**
+ * Writes a batch of the waiting rows. They were made at `waitingVersion`: if anything they show
+ * has changed since, the counter has moved and they are dropped (made again when next asked).
+ */
+function storeWaiting(s: ListState): void {
+  s.storing = false
+  if (s.waiting.length === 0) return
+  const db = s.storeRow.database
+  try {
+    if (!db.open || s.version.get() !== s.waitingVersion) {
+      s.waiting = []
+      return
+    }
+    const batch = s.waiting.splice(0, STORE_BATCH)
+    db.transaction(() => {
+      for (const [id, body] of batch) s.storeRow.run(id, body)
+    })()
+  } catch {
+    // a busy or closed database: the rows are made again when next answered
+    s.waiting = []
+    return
+  }
+  if (s.waiting.length > 0) {
+    s.storing = true
+    setImmediate(() => storeWaiting(s))
+  }
+}
+
+/**
+ * Stores the list row of every merchant that has none (a freshly made city), in batches; after
+ * it, the first answer of any merchant reads one stored row.
+ */
+export function storeMerchantListRows(db: Db): number {
+  const s = state(db)
+  const ids = db
+    .prepare<unknown[], number>('SELECT id FROM merchants WHERE id NOT IN (SELECT merchant_id FROM merchant_list_rows) ORDER BY id')
+    .pluck()
+    .all()
+  for (let from = 0; from < ids.length; from += 500) {
+    const rows = makeRows(s, ids.slice(from, from + 500))
+    db.transaction(() => {
+      for (const [id, body] of rows) s.storeRow.run(id, body)
+    })()
+  }
+  return ids.length
+}
+
 /** Bytes of `,"distanceMeters":` and of the closing brace around a row's distance. */
 const DISTANCE_KEY = Buffer.from(',"distanceMeters":')
 const COMMA = 0x2c
@@ -632,13 +738,14 @@ function rowsOf(s: ListState, hits: { id: number; distanceMeters: number }[]): B
   const missing = hits.map((h) => h.id).filter((id) => !s.rows.has(id))
   const fresh = new Map<number, Buffer>()
   if (missing.length > 0) {
-    for (const row of readRows(s, missing)) {
-      const text = JSON.stringify(row)
-      // a buffer of its own, so that a row let go frees its memory; kept without its closing brace
-      const length = Buffer.byteLength(text) - 1
-      const bytes = Buffer.allocUnsafeSlow(length)
-      bytes.write(text, 0, length)
-      fresh.set(row.id, bytes)
+    // a stored row is as its merchant is now: any change to it dropped the row
+    for (const [id, body] of s.storedRows.all(JSON.stringify(missing))) fresh.set(id, body)
+    const unread = fresh.size === 0 ? missing : missing.filter((id) => !fresh.has(id))
+    if (unread.length > 0) {
+      for (const [id, body] of makeRows(s, unread)) {
+        fresh.set(id, body)
+        waitToStore(s, id, body)
+      }
     }
   }
   const parts: Buffer[] = []
