@@ -121,6 +121,42 @@ describe('nearest merchants across cell edges', () => {
   })
 })
 
+describe('distance limits at their edge', () => {
+  /** The point `metres` from (lng, lat) towards `bearing` (degrees), on the haversine sphere. */
+  function destination(lng: number, lat: number, bearing: number, metres: number) {
+    const R = 6371000
+    const rad = Math.PI / 180
+    const d = metres / R
+    const [p1, l1, b] = [lat * rad, lng * rad, bearing * rad]
+    const p2 = Math.asin(Math.sin(p1) * Math.cos(d) + Math.cos(p1) * Math.sin(d) * Math.cos(b))
+    const l2 = l1 + Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(p1), Math.cos(d) - Math.sin(p1) * Math.sin(p2))
+    return { lng: l2 / rad, lat: p2 / rad }
+  }
+
+  // merchants a metre or less either side of the limit, all round, where the flat measure of
+  // the grid is furthest from the sphere (far north, a long limit) and in the city
+  it.each([
+    ['a 40 km limit far north', 30.3, 59.9, 40, 1],
+    ['a 3 km limit in the city', CENTRE.longitude, CENTRE.latitude, 3, 0.3],
+  ])('counts and lists exactly the merchants within %s', (_name, lng, lat, km, miss) => {
+    const ring = openDatabase(':memory:')
+    ring.prepare("INSERT INTO merchant_categories (id, class_name) VALUES (1, 'a')").run()
+    const insert = ring.prepare("INSERT INTO merchants (id, category_id, merchant_name, longitude, latitude, created_at) VALUES (?, 1, ?, ?, ?, '2026-01-01 00:00:00')")
+    const points: { id: number; lng: number; lat: number }[] = []
+    for (let k = 0; k < 720; k++) {
+      const p = destination(lng, lat, k / 2, km * 1000 + (k % 2 ? miss : -miss))
+      points.push({ id: k + 1, ...p })
+      insert.run(k + 1, `店${k}`, p.lng, p.lat)
+    }
+    const within = points.filter((p) => haversineMeters(lng, lat, p.lng, p.lat) <= km * 1000)
+    expect(within.length).toBeGreaterThan(300)
+    const { hits, total } = findMerchants(ring, query({ longitude: lng, latitude: lat, km, pageSize: 1000 }))
+    expect(total).toBe(within.length)
+    expect(hits.map((h) => h.id).sort((a, b) => a - b)).toEqual(within.map((p) => p.id))
+    ring.close()
+  })
+})
+
 describe('stored list rows', () => {
   it('are emptied when written in another shape than the running code makes', () => {
     const dir = mkdtempSync(join(tmpdir(), 'lumaro-rows-'))

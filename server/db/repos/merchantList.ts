@@ -25,8 +25,8 @@ const MAX_RING = 400
 const SMALL_SET = 96
 /** A filter that leaves at most this many merchants is answered by measuring each of them. */
 const SCAN_LIMIT = 1000
-/** Metres of doubt when a whole cell is taken as inside or outside a distance limit. */
-const EDGE_DOUBT_M = 50
+/** Metres of doubt when a run of a grid row is taken as inside or outside a distance limit. */
+const EDGE_DOUBT_M = 5
 /** Above this limit the flat measure of cells is not trusted: every member is measured. */
 const FLAT_LIMIT_M = 50_000
 const METRES_PER_DEGREE = EARTH_RADIUS_M * RAD
@@ -56,12 +56,10 @@ export interface ListQuery {
   pageSize: number
 }
 
-/** One row of a grid: its occupied cells from west to east, with running member counts. */
+/** One row of a grid: its members from west to east, with their longitudes (degrees). */
 interface GridRow {
-  xs: Int32Array
-  lists: Int32Array[]
-  /** Members in the cells before each position (one more entry than cells). */
-  before: Int32Array
+  members: Int32Array
+  lngs: Float64Array
 }
 
 /** Some merchants (all, one category, one sort key), with a grid over their positions when many. */
@@ -224,20 +222,17 @@ function spatialSet(lng: Float64Array, lat: Float64Array, members: Int32Array): 
     if (y > set.maxY) set.maxY = y
   }
   set.cells = new Map()
-  const byRow = new Map<number, { x: number; list: Int32Array }[]>()
-  for (const [key, { x, y, list }] of lists) {
-    const cell = Int32Array.from(list)
-    set.cells.set(key, cell)
+  const byRow = new Map<number, number[]>()
+  for (const [key, { y, list }] of lists) {
+    set.cells.set(key, Int32Array.from(list))
     const row = byRow.get(y)
-    if (row) row.push({ x, list: cell })
-    else byRow.set(y, [{ x, list: cell }])
+    if (row) for (const i of list) row.push(i)
+    else byRow.set(y, list.slice())
   }
   set.rows = new Map()
   for (const [y, row] of byRow) {
-    row.sort((a, b) => a.x - b.x)
-    const before = new Int32Array(row.length + 1)
-    row.forEach((c, k) => (before[k + 1] = before[k] + c.list.length))
-    set.rows.set(y, { xs: Int32Array.from(row, (c) => c.x), lists: row.map((c) => c.list), before })
+    row.sort((a, b) => lng[a] - lng[b] || a - b)
+    set.rows.set(y, { members: Int32Array.from(row), lngs: Float64Array.from(row, (i) => lng[i] / RAD) })
   }
   return set
 }
@@ -435,20 +430,23 @@ function walk(index: PositionIndex, sets: SpatialSet[], q: ListQuery, test: Test
 }
 
 /**
- * The grid cells a distance limit can reach, row by row: the run of cells wholly inside the
- * limit (by their running counts) and the cells on its edge one by one. Within a few tens of
- * kilometres the flat measure of a cell is off by well under the doubt allowed for.
+ * The members a distance limit can reach, grid row by grid row, each row sorted west to east:
+ * the run wholly inside the limit, and the runs on its edge (to be measured). The bounds take
+ * the cosine of latitude over the row and the point both, so the flat measure they use differs
+ * from the haversine by far less than the doubt allowed for within `FLAT_LIMIT_M`.
  */
-function cellsWithin(
+function rowsWithin(
   set: SpatialSet,
   q: ListQuery,
   limit: number,
   inside: (row: GridRow, from: number, to: number) => void,
-  edge: (cell: Int32Array) => void,
+  edge: (row: GridRow, from: number, to: number) => void,
 ): void {
   const rows = set.rows!
   const d = set.cellDeg
-  const reach = (limit + EDGE_DOUBT_M) / METRES_PER_DEGREE
+  const outer = limit + EDGE_DOUBT_M
+  const innerLimit = limit - EDGE_DOUBT_M
+  const reach = outer / METRES_PER_DEGREE
   const y0 = Math.max(set.minY, Math.floor((q.latitude - reach) / d))
   const y1 = Math.min(set.maxY, Math.floor((q.latitude + reach) / d))
   for (let y = y0; y <= y1; y++) {
@@ -460,32 +458,29 @@ function cellsWithin(
     const farLat = Math.max(Math.abs(q.latitude - south), Math.abs(north - q.latitude))
     const dyNear = nearLat * METRES_PER_DEGREE
     const dyFar = farLat * METRES_PER_DEGREE
-    const outer = limit + EDGE_DOUBT_M
     if (dyNear >= outer) continue
-    const cosLow = Math.cos(Math.max(Math.abs(south), Math.abs(north)) * RAD)
-    const cosHigh = Math.cos(Math.min(Math.abs(south), Math.abs(north)) * RAD)
-    const wOut = Math.sqrt(outer * outer - dyNear * dyNear) / (METRES_PER_DEGREE * cosLow)
-    const innerLimit = limit - EDGE_DOUBT_M
+    const lo = Math.min(south, q.latitude)
+    const hi = Math.max(north, q.latitude)
+    const cosLow = Math.cos(Math.min(90, Math.max(Math.abs(lo), Math.abs(hi))) * RAD)
+    const cosHigh = Math.cos((lo <= 0 && hi >= 0 ? 0 : Math.min(Math.abs(lo), Math.abs(hi))) * RAD)
+    const wOut = cosLow > 0 ? Math.sqrt(outer * outer - dyNear * dyNear) / (METRES_PER_DEGREE * cosLow) : Infinity
     const wIn = innerLimit > dyFar ? Math.sqrt(innerLimit * innerLimit - dyFar * dyFar) / (METRES_PER_DEGREE * cosHigh) : 0
-    const outFrom = Math.floor((q.longitude - wOut) / d)
-    const outTo = Math.floor((q.longitude + wOut) / d)
-    // cells whose whole width lies within the inner half-width
-    const inFrom = wIn > 0 ? Math.ceil((q.longitude - wIn) / d) : 1
-    const inTo = wIn > 0 ? Math.floor((q.longitude + wIn) / d) - 1 : 0
-    let k = lowerBound(row.xs, outFrom)
-    for (; k < row.xs.length && row.xs[k] <= outTo; k++) {
-      const x = row.xs[k]
-      if (x >= inFrom && x <= inTo) {
-        const end = lowerBound(row.xs, inTo + 1)
-        inside(row, k, end)
-        k = end - 1
-      } else edge(row.lists[k])
+    const a = lowerBound(row.lngs, q.longitude - wOut)
+    const e = upperBound(row.lngs, q.longitude + wOut)
+    if (wIn <= 0) {
+      if (e > a) edge(row, a, e)
+      continue
     }
+    const b = Math.max(a, lowerBound(row.lngs, q.longitude - wIn))
+    const c = Math.min(e, Math.max(b, upperBound(row.lngs, q.longitude + wIn)))
+    if (b > a) edge(row, a, b)
+    if (c > b) inside(row, b, c)
+    if (e > c) edge(row, c, e)
   }
 }
 
 /** First position in `xs` (ascending) holding a value of at least `x`. */
-function lowerBound(xs: Int32Array, x: number): number {
+function lowerBound(xs: Float64Array, x: number): number {
   let lo = 0
   let hi = xs.length
   while (lo < hi) {
@@ -496,28 +491,42 @@ function lowerBound(xs: Int32Array, x: number): number {
   return lo
 }
 
-/** Members of a set within the limit, counted: runs of cells inside are counted without measuring. */
+/** First position in `xs` (ascending) holding a value above `x`. */
+function upperBound(xs: Float64Array, x: number): number {
+  let lo = 0
+  let hi = xs.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (xs[mid] <= x) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
+
+/** Members of a set within the limit, counted: the runs inside are counted without measuring. */
 function countWithin(set: SpatialSet, q: ListQuery, test: Test, limit: number): number {
   if (set.rows === null || limit > FLAT_LIMIT_M) return count(set.members, test)
   let total = 0
-  cellsWithin(
+  rowsWithin(
     set,
     q,
     limit,
-    (row, from, to) => (total += row.before[to] - row.before[from]),
-    (cell) => (total += count(cell, test)),
+    (_row, from, to) => (total += to - from),
+    (row, from, to) => {
+      for (let k = from; k < to; k++) if (test(row.members[k]) >= 0) total++
+    },
   )
   return total
 }
 
-/** Members of a set in the cells a limit can reach (to be measured by the caller). */
+/** Members of a set a limit can reach (to be measured by the caller). */
 function collectWithin(set: SpatialSet, q: ListQuery, limit: number): Int32Array {
   if (set.rows === null || limit > FLAT_LIMIT_M) return set.members
   const out: number[] = []
-  const take = (cell: Int32Array) => {
-    for (const i of cell) out.push(i)
+  const take = (row: GridRow, from: number, to: number) => {
+    for (let k = from; k < to; k++) out.push(row.members[k])
   }
-  cellsWithin(set, q, limit, (row, from, to) => row.lists.slice(from, to).forEach(take), take)
+  rowsWithin(set, q, limit, take, take)
   return Int32Array.from(out)
 }
 
