@@ -30,8 +30,11 @@ const EDGE_DOUBT_M = 5
 /** Above this limit the flat measure of cells is not trusted: every member is measured. */
 const FLAT_LIMIT_M = 50_000
 const METRES_PER_DEGREE = EARTH_RADIUS_M * RAD
-/** Bytes of rows kept serialised per database (about 1 KB a row); the least recently answered give way first. */
-const ROW_CACHE_BYTES = 64 * 2 ** 20
+/**
+ * Bytes of rows kept in memory per database (about 1 KB a row: a city of 100k merchants fits);
+ * the oldest not answered lately give way first, and are read again from the stored rows.
+ */
+const ROW_CACHE_BYTES = 128 * 2 ** 20
 /** Name searches whose matching merchants are kept. */
 const NAME_CACHE = 200
 /** Rows written to the stored list rows per transaction, between answers. */
@@ -111,14 +114,20 @@ interface CachedRow extends Record<string, unknown> {
   kxGoodsList: GoodsRecord[]
 }
 
+interface KeptRow {
+  bytes: Buffer
+  /** Answered since it came in or was last passed over by the eviction. */
+  used: boolean
+}
+
 /** What the list keeps per database: its statements, the index and the rows it has answered. */
 interface ListState {
   version: Statement<unknown[], number>
   merchantRows: Statement<unknown[], MerchantRow>
   rowGoods: Statement<unknown[], GoodsSkuRow>
   index: PositionIndex | null
-  /** Each row's JSON without its closing brace (UTF-8), ready for the distance; least recent first. */
-  rows: Map<number, Buffer>
+  /** Each row's JSON without its closing brace (UTF-8), ready for the distance; oldest first. */
+  rows: Map<number, KeptRow>
   /** Bytes held in `rows`. */
   rowBytes: number
   seenVersion: number
@@ -744,12 +753,13 @@ const CLOSE = 0x7d
  */
 function rowsOf(s: ListState, hits: { id: number; distanceMeters: number }[]): Buffer {
   if (hits.length === 0) return Buffer.alloc(0)
-  const missing = hits.map((h) => h.id).filter((id) => !s.rows.has(id))
+  const missing: number[] = []
+  for (const h of hits) if (!s.rows.has(h.id)) missing.push(h.id)
   const fresh = new Map<number, Buffer>()
   if (missing.length > 0) {
     // a stored row is as its merchant is now: any change to it dropped the row
     for (const [id, body] of s.storedRows.all(JSON.stringify(missing))) fresh.set(id, body)
-    const unread = fresh.size === 0 ? missing : missing.filter((id) => !fresh.has(id))
+    const unread = fresh.size === missing.length ? [] : missing.filter((id) => !fresh.has(id))
     if (unread.length > 0) {
       for (const [id, body] of makeRows(s, unread)) {
         fresh.set(id, body)
@@ -758,37 +768,65 @@ function rowsOf(s: ListState, hits: { id: number; distanceMeters: number }[]): B
     }
   }
   const parts: Buffer[] = []
-  const distances: string[] = []
+  const metres: number[] = []
   let size = 0
   for (const h of hits) {
     const kept = s.rows.get(h.id)
-    const open = kept ?? fresh.get(h.id)
-    if (open === undefined) continue
-    // a Map keeps insertion order: taking a row out and back in marks it as recent
-    if (kept) s.rows.delete(h.id)
-    else s.rowBytes += open.length
-    s.rows.set(h.id, open)
-    const distance = String(h.distanceMeters)
+    let open: Buffer | undefined
+    if (kept) {
+      kept.used = true
+      open = kept.bytes
+    } else {
+      open = fresh.get(h.id)
+      if (open === undefined) continue
+      s.rows.set(h.id, { bytes: open, used: false })
+      s.rowBytes += open.length
+    }
     parts.push(open)
-    distances.push(distance)
-    size += open.length + DISTANCE_KEY.length + distance.length + 2
+    metres.push(h.distanceMeters)
+    // the distance's digits, and the key and braces around it
+    size += open.length + DISTANCE_KEY.length + 12
   }
-  for (const [id, bytes] of s.rows) {
-    if (s.rowBytes <= ROW_CACHE_BYTES) break
-    s.rows.delete(id)
-    s.rowBytes -= bytes.length
-  }
+  if (s.rowBytes > ROW_CACHE_BYTES) evictRows(s)
   // one buffer for the whole run: no text is decoded or encoded again on the way out
-  const out = Buffer.allocUnsafe(Math.max(0, size - 1))
+  const out = Buffer.allocUnsafe(size)
   let at = 0
   parts.forEach((open, k) => {
     if (k > 0) out[at++] = COMMA
-    at += open.copy(out, at)
-    at += DISTANCE_KEY.copy(out, at)
-    at += out.write(distances[k], at, 'latin1')
+    out.set(open, at)
+    at += open.length
+    out.set(DISTANCE_KEY, at)
+    at += DISTANCE_KEY.length
+    at = writeWhole(out, at, metres[k])
     out[at++] = CLOSE
   })
   return out.subarray(0, at)
+}
+
+/**
+ * Lets the oldest rows go until the store is within its budget; a row answered since it came in
+ * (or since it was last passed over) gets one more round instead.
+ */
+function evictRows(s: ListState): void {
+  for (const [id, row] of s.rows) {
+    if (s.rowBytes <= ROW_CACHE_BYTES) break
+    s.rows.delete(id)
+    if (row.used) {
+      row.used = false
+      s.rows.set(id, row)
+    } else s.rowBytes -= row.bytes.length
+  }
+}
+
+/** Writes a whole number of at most 11 digits in ASCII at `at`; the position after it. */
+function writeWhole(out: Buffer, at: number, n: number): number {
+  if (n < 10) {
+    out[at] = 0x30 + n
+    return at + 1
+  }
+  const text = String(n)
+  for (let k = 0; k < text.length; k++) out[at + k] = text.charCodeAt(k)
+  return at + text.length
 }
 
 /**
