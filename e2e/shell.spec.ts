@@ -107,6 +107,22 @@ test.describe('navigation', () => {
     await expectTop(page, 'pages/home/home')
   })
 
+  test('a link to a screen fetches its code beside the entry, not after it has run', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const entry = /\/assets\/index-[^/]+\.js$/
+    await page.route(entry, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/#/pages/vhtml?title=隐私协议&api=none', { waitUntil: 'commit' })
+    await expect.poll(() => asked.some((p) => /\/assets\/vhtml-[^/]+\.js$/.test(p))).toBe(true)
+    release()
+    await expectTop(page, 'pages/vhtml')
+  })
+
   test('a hash outside the page table opens nothing', async ({ page }) => {
     await page.evaluate(() => {
       location.hash = '#/userPage/nowhere?id=1'

@@ -14,10 +14,12 @@ import { installPopupFocus } from './platform/popupFocus'
 import { setPaymentAdapter } from './platform/payment'
 import { sandboxAdapter } from './payment/sandbox'
 import { wallClock } from './rules/time'
+import { installReadsAhead } from './state/readsAhead'
 
 initSystemInfo()
 setPageTable(PAGE_TABLE)
 setPaymentAdapter(sandboxAdapter)
+installReadsAhead()
 const app = createApp(App)
 app.use(createPinia())
 installErrorHandling(app)

@@ -2,7 +2,7 @@ import { rateColumns } from './rates'
 import type { Db } from '../index'
 import { RATE_FIELDS } from '../../../src/rules/pricing'
 import type { Statement } from 'better-sqlite3'
-import { withSkus, type GoodsRecord, type GoodsRow } from './catalogue'
+import type { GoodsRecord, GoodsRow } from './catalogue'
 
 /** Mean earth radius of the haversine formula, in metres. */
 const EARTH_RADIUS_M = 6371000
@@ -110,7 +110,7 @@ interface CachedRow extends Record<string, unknown> {
 interface ListState {
   version: Statement<unknown[], number>
   merchantRows: Statement<unknown[], MerchantRow>
-  rowGoods: Statement<unknown[], GoodsRow>
+  rowGoods: Statement<unknown[], GoodsSkuRow>
   index: PositionIndex | null
   /** Each row's JSON without its closing brace (UTF-8), ready for the distance; least recent first. */
   rows: Map<number, Buffer>
@@ -137,12 +137,14 @@ function state(db: Db): ListState {
     s = {
       version: db.prepare<unknown[], number>('SELECT version FROM merchant_index_version WHERE id = 1').pluck(),
       merchantRows: db.prepare<unknown[], MerchantRow>(`SELECT ${MERCHANT_COLUMNS} FROM merchants m WHERE m.id IN (SELECT value FROM json_each(?))`),
-      rowGoods: db.prepare<unknown[], GoodsRow>(
-        `SELECT g.id, g.merchant_id AS merchantId, g.goods_name AS goodsName, g.good_baner AS goodBaner, g.activity
+      rowGoods: db.prepare<unknown[], GoodsSkuRow>(
+        `SELECT g.id, g.merchant_id AS merchantId, g.goods_name AS goodsName, g.good_baner AS goodBaner, g.activity,
+                k.id AS skuId, k.name AS skuName, k.price_cents AS priceCents
            FROM json_each(?) j
            JOIN goods g ON g.id IN (
              SELECT id FROM goods WHERE merchant_id = j.value ORDER BY sales_number DESC, sort, id LIMIT ${ROW_GOODS})
-          ORDER BY g.merchant_id, g.sales_number DESC, g.sort, g.id`,
+           LEFT JOIN goods_skus k ON k.goods_id = g.id
+          ORDER BY g.merchant_id, g.sales_number DESC, g.sort, g.id, k.sort, k.id`,
       ),
       index: null,
       rows: new Map(),
@@ -565,7 +567,10 @@ function pageOf(index: PositionIndex, q: ListQuery): { best: Hit[]; total: numbe
  * haversine formula, with the number of all that match.
  */
 export function findMerchants(db: Db, q: ListQuery): { hits: { id: number; distanceMeters: number }[]; total: number } {
-  const s = state(db)
+  return hitsOf(state(db), db, q)
+}
+
+function hitsOf(s: ListState, db: Db, q: ListQuery): { hits: { id: number; distanceMeters: number }[]; total: number } {
   const index = (s.index ??= buildIndex(db))
   const found = pageOf(index, q)
   const from = (q.pageNum - 1) * q.pageSize
@@ -580,14 +585,26 @@ interface MerchantRow extends Record<string, unknown> {
   perCapitaCents: number
 }
 
-function readRows(db: Db, s: ListState, ids: number[]): CachedRow[] {
+interface GoodsSkuRow extends GoodsRow {
+  skuId: number | null
+  skuName: string
+  priceCents: number
+}
+
+/** Rows of the given merchants, each with its best-selling goods and their SKUs (two statements). */
+function readRows(s: ListState, ids: number[]): CachedRow[] {
   const json = JSON.stringify(ids)
   const rows = s.merchantRows.all(json)
   const goodsByMerchant = new Map<number, GoodsRecord[]>()
-  for (const g of withSkus(db, s.rowGoods.all(json))) {
-    const list = goodsByMerchant.get(g.merchantId) ?? []
-    list.push(g)
-    goodsByMerchant.set(g.merchantId, list)
+  let last: GoodsRecord | null = null
+  for (const g of s.rowGoods.all(json)) {
+    if (last === null || last.id !== g.id) {
+      last = { id: g.id, merchantId: g.merchantId, goodsName: g.goodsName, goodBaner: g.goodBaner, activity: g.activity, kxGoodsskus: [] }
+      const list = goodsByMerchant.get(g.merchantId)
+      if (list) list.push(last)
+      else goodsByMerchant.set(g.merchantId, [last])
+    }
+    if (g.skuId !== null) last.kxGoodsskus.push({ id: g.skuId, goodsId: g.id, name: g.skuName, price: g.priceCents / 100 })
   }
   return rows.map((row) => {
     const { perCapitaCents, ...rest } = row
@@ -598,40 +615,72 @@ function readRows(db: Db, s: ListState, ids: number[]): CachedRow[] {
   })
 }
 
+/** Bytes of `,"distanceMeters":` and of the closing brace around a row's distance. */
+const DISTANCE_KEY = Buffer.from(',"distanceMeters":')
+const COMMA = 0x2c
+const CLOSE = 0x7d
+
 /**
- * List rows for the given hits as JSON texts, in their order, each with a few best-selling goods
- * and its distance. The most recently answered rows are kept (serialised) until the merchants,
- * goods, SKUs or evaluations change, so a page mostly reads and writes only rows it has not
- * answered lately; the store is bounded, so a big city does not grow the service without end.
+ * List rows for the given hits as one comma-separated run of JSON objects (UTF-8), in their
+ * order, each with a few best-selling goods and its distance. The most recently answered rows
+ * are kept (serialised) until the merchants, goods, SKUs or evaluations change, so a page mostly
+ * reads only rows it has not answered lately; the store is bounded, so a big city does not grow
+ * the service without end.
  */
-export function merchantRowsJson(db: Db, hits: { id: number; distanceMeters: number }[]): string[] {
-  if (hits.length === 0) return []
-  const s = state(db)
+function rowsOf(s: ListState, hits: { id: number; distanceMeters: number }[]): Buffer {
+  if (hits.length === 0) return Buffer.alloc(0)
   const missing = hits.map((h) => h.id).filter((id) => !s.rows.has(id))
   const fresh = new Map<number, Buffer>()
   if (missing.length > 0) {
-    for (const row of readRows(db, s, missing)) {
-      const text = JSON.stringify(row).slice(0, -1)
-      // a buffer of its own, so that a row let go frees its memory
-      const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(text))
-      bytes.write(text)
+    for (const row of readRows(s, missing)) {
+      const text = JSON.stringify(row)
+      // a buffer of its own, so that a row let go frees its memory; kept without its closing brace
+      const length = Buffer.byteLength(text) - 1
+      const bytes = Buffer.allocUnsafeSlow(length)
+      bytes.write(text, 0, length)
       fresh.set(row.id, bytes)
     }
   }
-  const out = hits.flatMap((h) => {
+  const parts: Buffer[] = []
+  const distances: string[] = []
+  let size = 0
+  for (const h of hits) {
     const kept = s.rows.get(h.id)
     const open = kept ?? fresh.get(h.id)
-    if (open === undefined) return []
+    if (open === undefined) continue
     // a Map keeps insertion order: taking a row out and back in marks it as recent
     if (kept) s.rows.delete(h.id)
     else s.rowBytes += open.length
     s.rows.set(h.id, open)
-    return [`${open.toString()},"distanceMeters":${h.distanceMeters}}`]
-  })
+    const distance = String(h.distanceMeters)
+    parts.push(open)
+    distances.push(distance)
+    size += open.length + DISTANCE_KEY.length + distance.length + 2
+  }
   for (const [id, bytes] of s.rows) {
     if (s.rowBytes <= ROW_CACHE_BYTES) break
     s.rows.delete(id)
     s.rowBytes -= bytes.length
   }
-  return out
+  // one buffer for the whole run: no text is decoded or encoded again on the way out
+  const out = Buffer.allocUnsafe(Math.max(0, size - 1))
+  let at = 0
+  parts.forEach((open, k) => {
+    if (k > 0) out[at++] = COMMA
+    at += open.copy(out, at)
+    at += DISTANCE_KEY.copy(out, at)
+    at += out.write(distances[k], at, 'latin1')
+    out[at++] = CLOSE
+  })
+  return out.subarray(0, at)
+}
+
+/**
+ * One page of the merchant list: the rows as one comma-separated run of JSON objects (UTF-8),
+ * ready to be wrapped in the answer, and the number of all merchants that match.
+ */
+export function merchantListPage(db: Db, q: ListQuery): { rows: Buffer; total: number } {
+  const s = state(db)
+  const { hits, total } = hitsOf(s, db, q)
+  return { rows: rowsOf(s, hits), total }
 }
