@@ -376,7 +376,7 @@ export async function run(): Promise<{ pass: boolean }> {
   const cityDir = mkdtempSync(join(tmpdir(), 'lumaro-bench-city-'))
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   let pass = true
-  const port = await freePort()
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort()
   let sandbox = await startSandbox(port, dataDir)
   const stop = async () => {
     sandbox.kill('SIGTERM')
@@ -420,6 +420,8 @@ export async function run(): Promise<{ pass: boolean }> {
       }
       pass = (await lighthouseLoads(origin)) && pass
     }
+    // BENCH_MOVES_ONLY=1: the moves and long tasks alone
+    if (process.env.BENCH_MOVES_ONLY) return { pass }
     await stop()
     await seed(cityDir, GROWTH_MERCHANTS)
     sandbox = await startSandbox(port, cityDir)

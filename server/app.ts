@@ -16,6 +16,7 @@ import { serveMedia } from './media'
 import { isNegotiatedPicture, webpRewriter, type PictureFolder } from './webp'
 import { join } from 'node:path'
 import { CLEAN_KEYWORD, screenInput } from './validation'
+import { isRecord } from './typed'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -111,11 +112,11 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
 /** Numbers finite and plainly written, texts cleaned: before any schema check of any route. */
 function screenAllInput(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
-    const schema = request.routeOptions.schema as Record<string, Parameters<typeof screenInput>[0]> | undefined
+    const schema = request.routeOptions.schema
     if (!schema) return
-    if (schema.querystring) request.query = screenInput(schema.querystring, request.query)
-    if (schema.body) request.body = screenInput(schema.body, request.body)
-    if (schema.params) request.params = screenInput(schema.params, request.params)
+    if (isRecord(schema.querystring)) request.query = screenInput(schema.querystring, request.query)
+    if (isRecord(schema.body)) request.body = screenInput(schema.body, request.body)
+    if (isRecord(schema.params)) request.params = screenInput(schema.params, request.params)
   })
 }
 
@@ -123,7 +124,7 @@ function installBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain'])
   // The app sends "Content-type: application/json" on every request, also with an empty body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = (body as string).trim()
+    const text = body.toString().trim()
     if (text === '') return done(null, {})
     try {
       const value: unknown = JSON.parse(text)
@@ -136,7 +137,7 @@ function installBodyParsers(app: FastifyInstance): void {
     }
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+    done(null, Object.fromEntries(new URLSearchParams(body.toString())))
   })
 }
 

@@ -127,7 +127,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.status(200).send(error.code === CODE.UNAUTHORIZED ? unauthorized(error.message) : fail(error.message))
     }
     if (error.validation) {
-      return reply.status(200).send(fail(validationMessage(error.validation as ValidationItem[])))
+      return reply.status(200).send(fail(validationMessage(error.validation)))
     }
     const known = error.code ? MESSAGES_BY_FASTIFY_CODE[error.code] : undefined
     if (known) {

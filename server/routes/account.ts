@@ -4,6 +4,7 @@ import { issueToken, revokeAllTokens } from '../auth/tokens'
 import { signedIn } from '../auth/index'
 import { ok } from '../envelope'
 import { AppError } from '../errors'
+import { isOneOf } from '../typed'
 import { consumeCode, deliverToOutbox, issueCode, lastCodeSentAt, SMS_CODE_TTL_MS, SMS_RESEND_MS } from '../db/repos/sms'
 import {
   createUser,
@@ -176,7 +177,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
         change.nickName = nickName
       }
       if (b.gender !== undefined) {
-        if (!(GENDERS as readonly string[]).includes(b.gender)) throw new AppError('参数 gender 格式不正确')
+        if (!isOneOf(GENDERS, b.gender)) throw new AppError('参数 gender 格式不正确')
         change.gender = b.gender
       }
       if (b.birthday !== undefined && b.birthday !== '') {

@@ -9,8 +9,9 @@ import { AppError } from '../errors'
 import { sweepOrders } from '../payments/orderLifecycle'
 import { formatDateTime } from '../time'
 import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
+import { isOneOf } from '../typed'
 
-const isAfterSaleReason = (reason: string) => (AFTER_SALE_REASONS as readonly string[]).includes(reason)
+const isAfterSaleReason = (reason: string) => isOneOf(AFTER_SALE_REASONS, reason)
 
 /** The customer's word on an order after it: the evaluation once it was used, a refund before. */
 const afterSales: FastifyPluginAsyncTypebox = async (app) => {

@@ -6,7 +6,8 @@ import { AppError } from '../errors'
 import { REQUESTS } from '../../src/protocol/requests'
 import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
 import { banners, categories, featuredPage, FEATURED_LIST } from '../db/repos/catalogue'
-import { merchantListPage, type ListOrder } from '../db/repos/merchantList'
+import { merchantListPage } from '../db/repos/merchantList'
+import { keysOf } from '../typed'
 
 /** Goods in the answer of `recommendedGoods`. */
 const RECOMMENDED_GOODS = 10
@@ -52,7 +53,7 @@ const catalogue: FastifyPluginAsync = async (fastify) => {
       km: km === null || km <= 0 ? null : km,
       categoryId: optionalNumber(q.classTypeId),
       name: (q.merchantName ?? '').trim(),
-      order: (q.filter ?? '') as ListOrder,
+      order: q.filter ?? '',
       pageNum: q.pageNum ?? 1,
       pageSize: q.pageSize ?? 20,
     })
@@ -66,8 +67,9 @@ const catalogue: FastifyPluginAsync = async (fastify) => {
   // records as the featured lists carry them, so that the protocol is served in full.
   app.get('/app/home/recommendedGoods', { schema: ROUTE_SCHEMAS.recommendedGoods }, async () => ok(featuredPage(app.db, FEATURED_LIST.optimization, 1, RECOMMENDED_GOODS).rows))
 
-  for (const [name, listType] of Object.entries(FEATURED_LIST)) {
-    app.get(`/app/home/${name}`, { schema: ROUTE_SCHEMAS[name as keyof typeof FEATURED_LIST] }, async (request) => {
+  for (const name of keysOf(FEATURED_LIST)) {
+    const listType = FEATURED_LIST[name]
+    app.get(`/app/home/${name}`, { schema: ROUTE_SCHEMAS[name] }, async (request) => {
       const { rows, total } = featuredPage(app.db, listType, request.query.pageNum ?? 1, request.query.pageSize ?? 10)
       return page(rows, total)
     })

@@ -5,7 +5,7 @@ import { signedIn } from '../auth/index'
 import { aboutRecord, helpAnswer, helpQuestions, insertApplication, insertFeedback } from '../db/repos/content'
 import { ownsUpload } from '../db/repos/uploads'
 import { favouriteList } from '../db/repos/favourites'
-import type { FavouriteType } from '../db/repos/store'
+import { favouriteType } from '../db/repos/store'
 import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { formatDateTime } from '../time'
@@ -103,7 +103,7 @@ const profile: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/app/home/collectList',
     { preHandler: app.requireUser, schema: ROUTE_SCHEMAS.collectList },
-    async (request) => ok(favouriteList(db, signedIn(request).id, request.query.type as FavouriteType)),
+    async (request) => ok(favouriteList(db, signedIn(request).id, favouriteType(request.query.type))),
   )
 }
 

@@ -18,7 +18,7 @@ import {
   merchantRow,
   removeFavourite,
   searchGoods,
-  type FavouriteType,
+  favouriteType,
 } from '../db/repos/store'
 import { DEFAULT_POSITION, coordinate } from './catalogue'
 
@@ -109,7 +109,7 @@ const store: FastifyPluginAsync = async (fastify) => {
     '/app/home/addAFavorite',
     { preHandler: app.requireUser, schema: ROUTE_SCHEMAS.addAFavorite },
     async (request) => {
-      const type = request.query.type as FavouriteType
+      const type = favouriteType(request.query.type)
       if (!favouriteTargetExists(db, type, request.query.id)) throw new AppError(type === 1 ? NOT_FOUND.goods : NOT_FOUND.merchant)
       addFavourite(db, signedIn(request).id, type, request.query.id, formatDateTime(config.now()))
       return ok()
@@ -120,7 +120,7 @@ const store: FastifyPluginAsync = async (fastify) => {
     '/app/home/unfavorite',
     { preHandler: app.requireUser, schema: ROUTE_SCHEMAS.unfavorite },
     async (request) => {
-      removeFavourite(db, signedIn(request).id, request.query.type as FavouriteType, request.query.id)
+      removeFavourite(db, signedIn(request).id, favouriteType(request.query.type), request.query.id)
       return ok()
     },
   )

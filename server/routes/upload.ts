@@ -84,7 +84,7 @@ export async function reencodePicture(content: Buffer, kind: PictureKind): Promi
 }
 
 const hasFrameworkCode = (error: unknown) =>
-  typeof error === 'object' && error !== null && String((error as { code?: unknown }).code ?? '').startsWith('FST_')
+  typeof error === 'object' && error !== null && 'code' in error && String(error.code ?? '').startsWith('FST_')
 
 /**
  * The file of the form under the name "file". The whole form is read, so that

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { shortPrice } from '../../src/rules/pricing'
-import { PROVIDER_KINDS, type ProviderKind } from '../../src/protocol/vocabulary'
+import { PROVIDER_KINDS } from '../../src/protocol/vocabulary'
 import { signedIn } from '../auth/index'
 import { nextOrderNo } from '../db/repos/orderNumbers'
 import { PAY_KEY_PAID } from '../../src/rules/payKey'
@@ -16,6 +16,7 @@ import {
 import { creditRecharge, listPointsLog, listWalletRecords, WALLET_RECORD_TYPE, walletSummary } from '../db/repos/wallet'
 import { ok, page } from '../envelope'
 import { AppError } from '../errors'
+import { isOneOf } from '../typed'
 import { raiseLevelByBalance } from '../payments/memberLevels'
 import { notifyRechargePaid } from '../payments/orderMessages'
 import { preparedEnvelope, preparePayment, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
@@ -103,8 +104,8 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
       if (id === null) throw new AppError('请选择充值套餐')
       const pkg = findRechargePackage(db, id)
       if (!pkg) throw new AppError('充值套餐不存在或已下架')
-      const payType = request.body.payType as ProviderKind
-      if (!PROVIDER_KINDS.includes(payType)) throw new AppError('请选择微信支付或支付宝支付')
+      const payType = request.body.payType
+      if (!isOneOf(PROVIDER_KINDS, payType)) throw new AppError('请选择微信支付或支付宝支付')
 
       requireProvider(config, payType)
       const { payKey } = request.body

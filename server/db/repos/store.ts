@@ -93,7 +93,7 @@ export function menuCategories(db: Db, merchantId: number): MenuCategory[] {
        WHERE merchant_id = ? ORDER BY sort, id`,
     )
     .all(merchantId)
-  const tops = rows.filter((r) => r.parentId === null).map((r) => ({ id: r.id, label: r.label, children: [] as MenuCategory['children'] }))
+  const tops = rows.filter((r) => r.parentId === null).map((r): MenuCategory => ({ id: r.id, label: r.label, children: [] }))
   const byId = new Map(tops.map((t) => [t.id, t]))
   for (const r of rows) if (r.parentId !== null) byId.get(r.parentId)?.children.push({ id: r.id, label: r.label })
   return tops
@@ -222,6 +222,9 @@ export function evaluationsOf(db: Db, merchantId: number, limit: number, offset:
 
 export const FAVOURITE = { goods: 1, merchant: 2 } as const
 export type FavouriteType = (typeof FAVOURITE)[keyof typeof FAVOURITE]
+
+/** The favourite type of a request its schema already bounded to 1 or 2. */
+export const favouriteType = (n: number): FavouriteType => (n === FAVOURITE.goods ? FAVOURITE.goods : FAVOURITE.merchant)
 
 export function isFavourite(db: Db, userId: number, type: FavouriteType, targetId: number): boolean {
   return (
