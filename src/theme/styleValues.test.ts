@@ -11,8 +11,6 @@ const NOT_YET = [
   'src/components/cart/CartGroupCard.vue',
   'src/components/common/BottomBar.vue',
   'src/components/common/SystemBar.vue',
-  'src/components/merchant/MerchantRow.vue',
-  'src/components/merchant/StarRating.vue',
 ]
 
 const ROOT = process.cwd()
