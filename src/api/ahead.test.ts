@@ -132,6 +132,8 @@ describe('kept answers drawn at once', () => {
     rememberAnswer('/app/home/myOrder', '/api/app/home/myOrder?status=1&pageSize=10&pageNum=1&isAsc=asc', { code: 500, msg: 'x' })
     expect(keptAnswerOf('myOrder', page1)?.rows).toEqual([{ id: 7 }])
     expect(keptAnswerOf('myOrder', { ...page1, status: 1 })).toBeNull()
+    rememberAnswer('/app/home/myOrder', '/api/app/home/myOrder?status=&pageSize=10&pageNum=2&isAsc=asc', answer([{ id: 8 }]))
+    expect(keptAnswerOf('myOrder', { ...page1, pageNum: 2 })).toBeNull()
     expect(showingLastAnswers.value).toBe(false)
   })
 
