@@ -4,7 +4,7 @@ import './theme/index.css'
 import App from './App.vue'
 import { ENTRY_PAGE, HOME_PAGE, LIKELY_NEXT, PAGE_TABLE } from './pageTable'
 import { prefetchScreens, setPageTable } from './platform/navigator'
-import { startWithUrl } from './platform/url'
+import { announceStart, startWithUrl } from './platform/url'
 import { initSystemInfo } from './platform/system'
 import { installErrorHandling } from './platform/errors'
 import { loadFeedback } from './platform/feedback'
@@ -23,6 +23,7 @@ installReadsAhead()
 const app = createApp(App)
 app.use(createPinia())
 installErrorHandling(app)
+announceStart(ENTRY_PAGE)
 /** Long enough for the home tab's first answers and pictures to have the link to themselves. */
 const FEEDBACK_DELAY_MS = 2000
 

@@ -193,6 +193,12 @@ function heading(caller: Screen | undefined, target: Target): void {
   for (const l of [...headingListeners]) l(target.entry.path, target.query)
 }
 
+/** The app is about to start at `url`: that screen's reads may leave before the app has mounted. */
+export function headingAtStart(url: string): void {
+  const target = resolveTarget(url)
+  if (target) heading(undefined, target)
+}
+
 type ScreenModule = Awaited<ReturnType<PageEntry['component']>>
 
 const loadedCode = new Map<PageEntry, ScreenModule>()
