@@ -4,7 +4,7 @@ import { STORE_KEYS } from '@/platform/storeKeys'
 import { $showToast, handOverBehind, hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { httpRequest, RequestFailure, uploadFile, type FileSource } from '@/platform/http'
 import { callerScreen, reLaunchParked, switchTab } from '@/platform/navigator'
-import type { Envelope } from './types'
+import type { Envelope, UploadResult } from './types'
 import { browserOnline, noteCutOff, noteReached } from '@/platform/offline'
 import { lastAnswer, rememberAnswer } from './lastAnswers'
 import { aheadOpen, claimAhead, isAhead, keepAhead } from './ahead'
@@ -150,8 +150,9 @@ export function sendAhead(owner: string, desc: OperationDescriptor, params?: Req
   if (desc.method !== 'get' || !browserOnline() || !aheadOpen(owner)) return Promise.resolve(null)
   const url = readAddress(desc, params)
   if (isAhead(owner, url)) return Promise.resolve(null)
-  const answer = httpRequest({ url, method: 'GET', headers: requestHeaders() })
-  keepAhead(owner, url, answer)
+  const headers = requestHeaders()
+  const answer = httpRequest({ url, method: 'GET', headers })
+  keepAhead(owner, url, headers.Authorization ?? '', answer)
   return answer.then(
     (res) => (res.status === 200 && isEnvelopeWithCode(res.body, 200) ? (res.body as Envelope<unknown>) : null),
     () => null,
@@ -193,7 +194,7 @@ export function request<T = Envelope>(
   const asker = callerScreen()
 
   // The same read sent at the tap for this screen: its answer is this request's.
-  const ahead = method === 'GET' ? claimAhead(url, asker?.entry.path) : null
+  const ahead = method === 'GET' ? claimAhead(url, asker?.entry.path, headers.Authorization ?? '') : null
 
   return new Promise<T>((resolve, reject) => {
     ;(ahead ?? httpRequest({ url, method, headers, body })).then(
@@ -231,9 +232,7 @@ export function request<T = Envelope>(
   })
 }
 
-export interface UploadResult {
-  url: string
-}
+export type { UploadResult }
 
 /**
  * Uploads one picture as the multipart part "file". Shows no indicator of its own; the answer
