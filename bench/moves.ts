@@ -3,7 +3,8 @@
  * 1.6 Mbps, service worker blocked, nothing cached): a signed-in customer's moves from tab to tab
  * and down to the cashier, each timed from the press to the second frame after its content is
  * in the document, with the requests that left meanwhile; the long tasks while the home tab, a
- * store and the order list load and take their first tap; and the home list's scrolling at 1,
+ * store and the order list load and take their first tap, and Lighthouse's score, blocking time
+ * and largest paint for the three opened by their address; and the home list's scrolling at 1,
  * 10 and 30 pages. Runs one warm-up, then several runs, each in a fresh context; medians. The
  * machine may be shared: the figures are medians for that reason and vary between runs.
  */
@@ -15,6 +16,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { CPU_SLOWDOWN, VIEWPORT, chromiumPath, freePort, startSandbox } from './browser'
 import { DOWNLOAD_BITS_PER_S, LATENCY_MS, UPLOAD_BITS_PER_S } from './served'
+import { LIGHTHOUSE_TARGETS, lighthouseAvailable, lighthouseRuns, type LighthouseResult } from './lighthouse'
 
 export const MOVE_TARGETS = { firstMs: 300, secondMs: 150, longTaskMs: 50 } as const
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
@@ -326,6 +328,38 @@ function chain(requests: Request[]): string {
     .join(', ')
 }
 
+/** The three loads opened by their address, as Lighthouse scores them (its own mobile throttling); medians. */
+const LIGHTHOUSE_LOADS: [string, string][] = [
+  ['home tab', '/'],
+  ['store', `/#/${STORE}?id=1`],
+  ['order list', `/#/${ORDERS}`],
+]
+
+async function lighthouseLoads(origin: string): Promise<boolean> {
+  if (!lighthouseAvailable()) {
+    console.log('  Lighthouse: not installed (LIGHTHOUSE_DIR), skipped')
+    return true
+  }
+  const storage = await signedInStorage(origin)
+  const runs: LighthouseResult[][] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRuns(LIGHTHOUSE_LOADS.map(([, path]) => origin + path), storage))
+  console.log(`  Lighthouse 12 (mobile), opened by address, signed in; medians of ${RUNS}:`)
+  let pass = true
+  for (const [i, [name]] of LIGHTHOUSE_LOADS.entries()) {
+    const score = median(runs.map((r) => r[i]!.score))
+    const tbt = median(runs.map((r) => r[i]!.tbtMs))
+    const lcp = median(runs.map((r) => r[i]!.lcpMs))
+    const ok = score >= LIGHTHOUSE_TARGETS.score && tbt <= LIGHTHOUSE_TARGETS.tbtMs
+    pass &&= ok
+    console.log(
+      `  ${name.padEnd(12)} score ${String(score).padStart(3)} (${runs.map((r) => r[i]!.score).join(', ')}), ` +
+        `TBT ${tbt.toFixed(0).padStart(4)} ms, LCP ${lcp.toFixed(0).padStart(5)} ms${ok ? '' : '  OVER TARGET'}`,
+    )
+  }
+  console.log(`  targets: score ≥ ${LIGHTHOUSE_TARGETS.score}, TBT ≤ ${LIGHTHOUSE_TARGETS.tbtMs} ms`)
+  return pass
+}
+
 function seed(dataDir: string, merchants: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/seed/cli.ts', '--merchants', String(merchants)], {
@@ -342,7 +376,7 @@ export async function run(): Promise<{ pass: boolean }> {
   const cityDir = mkdtempSync(join(tmpdir(), 'lumaro-bench-city-'))
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   let pass = true
-  const port = await freePort()
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort()
   let sandbox = await startSandbox(port, dataDir)
   const stop = async () => {
     sandbox.kill('SIGTERM')
@@ -384,7 +418,10 @@ export async function run(): Promise<{ pass: boolean }> {
             per.map((t) => `[${t.map((d) => d.toFixed(0)).join(' ')}]`).join(' '),
         )
       }
+      pass = (await lighthouseLoads(origin)) && pass
     }
+    // BENCH_MOVES_ONLY=1: the moves and long tasks alone
+    if (process.env.BENCH_MOVES_ONLY) return { pass }
     await stop()
     await seed(cityDir, GROWTH_MERCHANTS)
     sandbox = await startSandbox(port, cityDir)

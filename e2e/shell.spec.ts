@@ -107,6 +107,42 @@ test.describe('navigation', () => {
     await expectTop(page, 'pages/home/home')
   })
 
+  test('a link to a screen fetches its code beside the entry, not after it has run', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const entry = /\/assets\/index-[^/]+\.js$/
+    await page.route(entry, async (route) => {
+      await held
+      await route.continue()
+    })
+    // a new document, not a change of the hash under the app already running
+    await page.goto('about:blank')
+    await page.goto('/#/pages/vhtml?title=隐私协议&api=none', { waitUntil: 'commit' })
+    await expect.poll(() => asked.some((p) => /\/assets\/vhtml-[^/]+\.js$/.test(p))).toBe(true)
+    release()
+    await expectTop(page, 'pages/vhtml')
+  })
+
+  test('a link to the order list asks for its first page before the screen’s code is there, and once', async ({ page }) => {
+    const pages: string[] = []
+    page.on('request', (r) => void (r.url().includes('/api/app/home/myOrder') && pages.push(r.url())))
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/order-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('about:blank')
+    await page.goto('/#/userPage/order/order', { waitUntil: 'commit' })
+    await expect.poll(() => pages.length).toBe(1)
+    release()
+    await expectTop(page, 'userPage/order/order')
+    await expect(topScreen(page).locator('.orders .card').first()).toBeVisible()
+    expect(pages).toHaveLength(1)
+  })
+
   test('a hash outside the page table opens nothing', async ({ page }) => {
     await page.evaluate(() => {
       location.hash = '#/userPage/nowhere?id=1'

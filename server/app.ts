@@ -11,11 +11,12 @@ import { installAuth } from './auth/index'
 import { AppError, clientFault, frameworkFault, installErrorHandling, isEnvelopePath } from './errors'
 import { routeModules } from './routes/index'
 import { registerPaymentKind } from './payments/sandboxPayments'
-import { ENVELOPE_SCHEMA } from './envelope'
+import { installAnswerSerializer } from './answerCheck'
 import { serveMedia } from './media'
 import { isNegotiatedPicture, webpRewriter, type PictureFolder } from './webp'
 import { join } from 'node:path'
 import { CLEAN_KEYWORD, screenInput } from './validation'
+import { isRecord } from './typed'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -64,13 +65,9 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
   app.decorate('config', config)
 
   installBodyParsers(app)
-  app.addSchema(ENVELOPE_SCHEMA)
-  // Every answer of the app's API is an envelope (the map sandbox speaks the map service's own shape);
-  // a route with its own answer schema keeps it.
-  app.addHook('onRoute', (route) => {
-    if (!(route.url ?? '').startsWith('/api/') || route.schema?.response) return
-    route.schema = { ...route.schema, response: { 200: { $ref: 'envelope#' } } }
-  })
+  // Every route of the API declares its operation's answer (`ROUTE_SCHEMAS`); the sandboxes speak
+  // their own shapes and declare none.
+  installAnswerSerializer(app, config.checkAnswers)
   installErrorHandling(app)
   installAuth(app)
   screenAllInput(app)
@@ -115,11 +112,11 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
 /** Numbers finite and plainly written, texts cleaned: before any schema check of any route. */
 function screenAllInput(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
-    const schema = request.routeOptions.schema as Record<string, Parameters<typeof screenInput>[0]> | undefined
+    const schema = request.routeOptions.schema
     if (!schema) return
-    if (schema.querystring) request.query = screenInput(schema.querystring, request.query)
-    if (schema.body) request.body = screenInput(schema.body, request.body)
-    if (schema.params) request.params = screenInput(schema.params, request.params)
+    if (isRecord(schema.querystring)) request.query = screenInput(schema.querystring, request.query)
+    if (isRecord(schema.body)) request.body = screenInput(schema.body, request.body)
+    if (isRecord(schema.params)) request.params = screenInput(schema.params, request.params)
   })
 }
 
@@ -127,7 +124,7 @@ function installBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain'])
   // The app sends "Content-type: application/json" on every request, also with an empty body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = (body as string).trim()
+    const text = body.toString().trim()
     if (text === '') return done(null, {})
     try {
       const value: unknown = JSON.parse(text)
@@ -140,7 +137,7 @@ function installBodyParsers(app: FastifyInstance): void {
     }
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+    done(null, Object.fromEntries(new URLSearchParams(body.toString())))
   })
 }
 

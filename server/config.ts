@@ -20,6 +20,8 @@ export interface Config {
   /** Key of the map web service (32 hex digits); the sandbox map accepts only this one. */
   amapKey: string
   tokenTtlHours: number
+  /** Hold every answer to its route's response schema before sending it (a development check). */
+  checkAnswers: boolean
   /** Seed of the deterministic demo city. */
   seed: number
   /** Folders served as they are. */
@@ -46,6 +48,7 @@ export const DEFAULTS = {
   AMAP_KEY: '5d3b0a9f6e1c4b7a8f2e0d9c6b3a1f47',
   TOKEN_TTL_HOURS: 30 * 24,
   SANDBOX_SEED: 20240521,
+  CHECK_ANSWERS: false,
 } as const
 
 const PAY_SECRET_FILE = 'pay-secret'
@@ -58,6 +61,14 @@ function intSetting(env: Env, name: string, fallback: number, min = 0): number {
   const n = Number(raw)
   if (!Number.isInteger(n) || n < min) throw new Error(`setting ${name} must be an integer >= ${min}, got "${raw}"`)
   return n
+}
+
+function flagSetting(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  if (raw === '1' || raw === 'true') return true
+  if (raw === '0' || raw === 'false') return false
+  throw new Error(`setting ${name} must be 1 or 0, got "${raw}"`)
 }
 
 function textSetting(env: Env, name: string, fallback: string): string {
@@ -93,6 +104,7 @@ export function baseConfig(overrides: Partial<Config> = {}): Config {
     paymentMode: DEFAULTS.PAYMENT_MODE,
     amapKey: DEFAULTS.AMAP_KEY,
     tokenTtlHours: DEFAULTS.TOKEN_TTL_HOURS,
+    checkAnswers: DEFAULTS.CHECK_ANSWERS,
     seed: DEFAULTS.SANDBOX_SEED,
     distDir: join(ROOT_DIR, 'dist'),
     imagesDir: join(SERVER_DIR, 'images'),
@@ -125,6 +137,7 @@ export function loadConfig(env: Env = process.env): Config {
     paymentMode,
     amapKey,
     tokenTtlHours: intSetting(env, 'TOKEN_TTL_HOURS', DEFAULTS.TOKEN_TTL_HOURS, 1),
+    checkAnswers: flagSetting(env, 'CHECK_ANSWERS', DEFAULTS.CHECK_ANSWERS),
     seed: intSetting(env, 'SANDBOX_SEED', DEFAULTS.SANDBOX_SEED),
   })
 }

@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { CODE, fail, unauthorized } from './envelope'
+import { AnswerMisfit } from './answerCheck'
 
 /** A refusal with a message for the user; becomes `{ code: 500, msg }` (or 401). */
 export class AppError extends Error {
@@ -117,11 +118,16 @@ export function installErrorHandling(app: FastifyInstance): void {
       request.log.info({ refusal: error.message, url: request.url.slice(0, 200) }, 'refused request')
       return reply.status(400).send(fail(error.message))
     }
+    if (error instanceof AnswerMisfit) {
+      // only while answers are checked: loud, and with the field, for the test or developer who met it
+      request.log.error({ misfit: error.message }, 'answer does not fit its schema')
+      return reply.status(500).send(fail(error.message))
+    }
     if (error instanceof AppError) {
       return reply.status(200).send(error.code === CODE.UNAUTHORIZED ? unauthorized(error.message) : fail(error.message))
     }
     if (error.validation) {
-      return reply.status(200).send(fail(validationMessage(error.validation as ValidationItem[])))
+      return reply.status(200).send(fail(validationMessage(error.validation)))
     }
     const known = error.code ? MESSAGES_BY_FASTIFY_CODE[error.code] : undefined
     if (known) {

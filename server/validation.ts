@@ -1,4 +1,5 @@
 import { AppError } from './errors'
+import { isRecord } from './typed'
 import { MOBILE_PATTERN } from '../src/rules/phone'
 import { CLEAN_KEYWORD, type CleanMode } from '../src/protocol/schema'
 
@@ -95,8 +96,8 @@ export function screenInput(schema: SchemaNode | undefined, value: unknown, path
     // a lone value stands for a list of one
     if (typeof value !== 'object') return screenInput(schema.items, value, path)
   }
-  if (schema.properties && typeof value === 'object' && !Array.isArray(value)) {
-    const record = value as Record<string, unknown>
+  if (schema.properties && isRecord(value)) {
+    const record = value
     for (const [key, child] of Object.entries(schema.properties)) {
       if (!Object.hasOwn(record, key)) continue
       record[key] = screenInput(child, record[key], path ? `${path}.${key}` : key)

@@ -4,7 +4,7 @@ import './theme/index.css'
 import App from './App.vue'
 import { ENTRY_PAGE, HOME_PAGE, LIKELY_NEXT, PAGE_TABLE } from './pageTable'
 import { prefetchScreens, setPageTable } from './platform/navigator'
-import { startWithUrl } from './platform/url'
+import { announceStart, startWithUrl } from './platform/url'
 import { initSystemInfo } from './platform/system'
 import { installErrorHandling } from './platform/errors'
 import { loadFeedback } from './platform/feedback'
@@ -14,13 +14,16 @@ import { installPopupFocus } from './platform/popupFocus'
 import { setPaymentAdapter } from './platform/payment'
 import { sandboxAdapter } from './payment/sandbox'
 import { wallClock } from './rules/time'
+import { installReadsAhead } from './state/readsAhead'
 
 initSystemInfo()
 setPageTable(PAGE_TABLE)
 setPaymentAdapter(sandboxAdapter)
+installReadsAhead()
 const app = createApp(App)
 app.use(createPinia())
 installErrorHandling(app)
+announceStart(ENTRY_PAGE)
 /** Long enough for the home tab's first answers and pictures to have the link to themselves. */
 const FEEDBACK_DELAY_MS = 2000
 

@@ -6,6 +6,7 @@ interface BundleChunk {
   facadeModuleId?: string | null
   isEntry?: boolean
   imports?: string[]
+  dynamicImports?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 
@@ -13,9 +14,12 @@ interface BundleChunk {
  * Makes the built page paint before any script and fetch the first screen in one go:
  * - the stylesheets stop blocking the first paint (the page carries the start screen's own
  *   few rules inline; `main.ts` mounts the app once the sheets have arrived, so nothing shows
- *   unstyled);
+ *   unstyled), preloaded so that they still come first;
  * - the chunks of the screens shown first (and their imports and styles) are announced in the
- *   page, so the browser fetches them beside the entry instead of one round trip after another.
+ *   page, so the browser fetches them beside the entry instead of one round trip after another;
+ * - a screen opened by its address (a shared or reloaded link) has its code asked for by a small
+ *   script in the page, from a map of screens to files the build writes there, so it does not
+ *   wait until the entry has run.
  */
 export function firstPaint(firstScreens: string[]): Plugin {
   return {
@@ -27,19 +31,25 @@ export function firstPaint(firstScreens: string[]): Plugin {
         const bundle = (ctx.bundle ?? {}) as Record<string, BundleChunk>
         const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk')
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const visitInto = (scripts: Set<string>, styles: Set<string>) => {
+          const visit = (c: BundleChunk | undefined) => {
+            if (!c || scripts.has(c.fileName)) return
+            scripts.add(c.fileName)
+            c.viteMetadata?.importedCss.forEach((f) => styles.add(f))
+            c.imports?.forEach((f) => visit(byFile.get(f)))
+          }
+          return visit
+        }
         const scripts = new Set<string>()
         const styles = new Set<string>()
-        const visit = (c: BundleChunk | undefined) => {
-          if (!c || scripts.has(c.fileName)) return
-          scripts.add(c.fileName)
-          c.viteMetadata?.importedCss.forEach((f) => styles.add(f))
-          c.imports?.forEach((f) => visit(byFile.get(f)))
-        }
+        const visit = visitInto(scripts, styles)
         for (const screen of firstScreens) visit(chunks.find((c) => c.facadeModuleId?.endsWith(screen)))
 
         let out = html.replace(
           /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+          // a sheet for print alone would come last, after every screen chunk announced below
           (_m, cross: string | undefined, href: string) =>
+            `<link rel="preload" as="style"${cross ?? ''} href="${href}">\n    ` +
             `<link rel="stylesheet"${cross ?? ''} href="${href}" media="print" data-app-style onload="this.media='all'">`,
         )
         const known = (href: string) => out.includes(`href="/${href}"`)
@@ -47,9 +57,45 @@ export function firstPaint(firstScreens: string[]): Plugin {
           ...[...scripts].filter((f) => !known(f) && !byFile.get(f)?.isEntry).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
           ...[...styles].filter((f) => !known(f)).map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
         ]
-        out = out.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+        out = out.replace('</head>', `  ${links.join('\n    ')}\n    ${screenPreloads(chunks, visitInto)}\n  </head>`)
         return out
       },
     },
   }
+}
+
+type Visitor = (scripts: Set<string>, styles: Set<string>) => (c: BundleChunk | undefined) => void
+
+/** Screens are `src/<address>.vue`, loaded on demand by the entry. */
+const SCREEN_MODULE = /\/src\/(.+)\.vue$/
+
+/**
+ * An inline script that, before the entry runs, preloads the code and styles of the screen the
+ * address names (`#/<address>?…`), leaving out what the entry loads anyway. File names are
+ * listed once and referred to by their place, which keeps the page small.
+ */
+function screenPreloads(chunks: BundleChunk[], visitInto: Visitor): string {
+  const entry = chunks.find((c) => c.isEntry)
+  if (!entry) return ''
+  const loaded = new Set<string>()
+  visitInto(loaded, new Set())(entry)
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const files: string[] = []
+  const place = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
+  const screens: Record<string, number[]> = {}
+  for (const name of entry.dynamicImports ?? []) {
+    const chunk = byFile.get(name)
+    const address = SCREEN_MODULE.exec(chunk?.facadeModuleId ?? '')?.[1]
+    if (!chunk || !address) continue
+    const scripts = new Set<string>()
+    const styles = new Set<string>()
+    visitInto(scripts, styles)(chunk)
+    screens[address] = [...[...scripts].filter((f) => !loaded.has(f)), ...styles].map(place)
+  }
+  const script =
+    `(function(f,s){var a=location.hash.replace(/^#\\/?/,'').split('?')[0],l=s[a]||[];` +
+    `for(var i=0;i<l.length;i++){var e=document.createElement('link'),h=f[l[i]],c=/\\.css$/.test(h);` +
+    `e.rel=c?'preload':'modulepreload';if(c)e.as='style';e.crossOrigin='';e.href='/'+h;document.head.appendChild(e)}})` +
+    `(${JSON.stringify(files)},${JSON.stringify(screens)})`
+  return `<script>${script}</script>`
 }

@@ -8,7 +8,7 @@
 import { ORDER_STATUS, PAYMENT_WINDOW_MS, REFUND_STATUS } from '../../src/rules/orderStatus'
 import type { Db } from '../db/index'
 import { findOrder, type OrderRow } from '../db/repos/orders'
-import { closePendingPayments, recordSandboxRefund, type SandboxProvider } from '../db/repos/sandboxPayments'
+import { closePendingPayments, recordSandboxRefund } from '../db/repos/sandboxPayments'
 import { refundOrderToWallet } from '../db/repos/wallet'
 import { formatDateTime } from '../time'
 import type { SandboxPayment } from '../db/repos/sandboxPayments'
@@ -99,7 +99,7 @@ export function refundToOrigin(db: Db, order: OrderRow, reason: string, now: num
   } else if (order.pay_type === 'weixinApp' || order.pay_type === 'alipay') {
     recordSandboxRefund(
       db,
-      { provider: order.pay_type as SandboxProvider, userId: order.user_id, kind: 'order', refId: order.id, amountCents: cents, reason },
+      { provider: order.pay_type, userId: order.user_id, kind: 'order', refId: order.id, amountCents: cents, reason },
       now,
     )
   }

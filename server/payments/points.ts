@@ -4,6 +4,7 @@
  * recipient earns once per order; a refund takes the order's points back.
  */
 import type { Db } from '../db/index'
+import { keysOf } from '../typed'
 
 export const POINTS_TYPE = { earned: 1, spent: 2 } as const
 
@@ -16,7 +17,7 @@ export type PointsRates = Record<keyof typeof RATE_KEYS, number>
 export function pointsRates(db: Db): PointsRates {
   const read = db.prepare<unknown[], string>('SELECT value FROM sys_config WHERE key = ?').pluck()
   const rates = { ...DEFAULT_RATES }
-  for (const name of Object.keys(RATE_KEYS) as (keyof typeof RATE_KEYS)[]) {
+  for (const name of keysOf(RATE_KEYS)) {
     const value = Number((read.get(RATE_KEYS[name]) ?? '').trim() || NaN)
     if (Number.isFinite(value) && value >= 0) rates[name] = value
   }

@@ -15,7 +15,7 @@ import {
   type SandboxPayment,
   type SandboxProvider,
 } from '../db/repos/sandboxPayments'
-import { ok, type Envelope } from '../envelope'
+import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { formatDateTime } from '../time'
 import { alipayOrderText, signWechat, verifyAlipayOrderText, verifyWechat, type WechatPayParams } from './sandboxSign'
@@ -57,7 +57,7 @@ export interface PaymentRequest {
 export type PreparedAnswer = { provider: 'weixinApp'; data: WechatPayParams } | { provider: 'alipay'; msg: string }
 
 /** The envelope that carries a prepared payment: WeChat's fields in `data`, Alipay's order text in `msg`. */
-export function preparedEnvelope(answer: PreparedAnswer): Envelope {
+export function preparedEnvelope(answer: PreparedAnswer): { code: 200; msg: string; data?: WechatPayParams } {
   return answer.provider === 'weixinApp' ? ok(answer.data) : { code: 200, msg: answer.msg }
 }
 

@@ -4,6 +4,7 @@ import { issueToken, revokeAllTokens } from '../auth/tokens'
 import { signedIn } from '../auth/index'
 import { ok } from '../envelope'
 import { AppError } from '../errors'
+import { isOneOf } from '../typed'
 import { consumeCode, deliverToOutbox, issueCode, lastCodeSentAt, SMS_CODE_TTL_MS, SMS_RESEND_MS } from '../db/repos/sms'
 import {
   createUser,
@@ -18,7 +19,7 @@ import { ownsUpload } from '../db/repos/uploads'
 import { clearLoginFailures, lockedUntil, recordLoginFailure } from '../db/repos/loginAttempts'
 import { formatDateTime, parseDateTime } from '../time'
 import { checkPhone } from '../validation'
-import { REQUESTS } from '../../src/protocol/requests'
+import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
 import type { Db } from '../db/index'
 
 const WRONG_LOGIN = '手机号或密码错误'
@@ -48,7 +49,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/captchaSms',
-    { schema: REQUESTS.captchaSms },
+    { schema: ROUTE_SCHEMAS.captchaSms },
     async (request) => {
       const phone = checkPhone(request.query.phone)
       // Only the sandbox provider exists; outside it a code could never arrive.
@@ -71,7 +72,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/app/home/register',
     {
-      schema: REQUESTS.register,
+      schema: ROUTE_SCHEMAS.register,
     },
     async (request) => {
       const q = request.query
@@ -98,7 +99,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/app/home/accountLogin',
-    { schema: REQUESTS.accountLogin },
+    { schema: ROUTE_SCHEMAS.accountLogin },
     async (request) => {
       const phone = checkPhone(request.body.phone)
       const password = request.body.password ?? ''
@@ -122,7 +123,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/app/home/verificationCodeLogin',
-    { schema: REQUESTS.codeLogin },
+    { schema: ROUTE_SCHEMAS.codeLogin },
     async (request) => {
       const phone = checkPhone(request.body.phone)
       requireCode(db, phone, request.body.code ?? '', config.now())
@@ -135,7 +136,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/app/home/forgetPassword',
     {
-      schema: REQUESTS.forgetPassword,
+      schema: ROUTE_SCHEMAS.forgetPassword,
     },
     async (request) => {
       const phone = checkPhone(request.body.phone)
@@ -154,7 +155,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/app/home/info', { preHandler: app.requireUser }, async (request) => {
+  app.get('/app/home/info', { preHandler: app.requireUser, schema: ROUTE_SCHEMAS.get_userinfo }, async (request) => {
     const user = findUserById(db, signedIn(request).id)
     if (!user) throw new AppError('请先登录', 401)
     return ok(userInfo(db, user))
@@ -164,7 +165,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/modificationOfInformation',
     {
       preHandler: app.requireUser,
-      schema: REQUESTS.modificationOfInformation,
+      schema: ROUTE_SCHEMAS.modificationOfInformation,
     },
     async (request) => {
       const b = request.body
@@ -176,7 +177,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
         change.nickName = nickName
       }
       if (b.gender !== undefined) {
-        if (!(GENDERS as readonly string[]).includes(b.gender)) throw new AppError('参数 gender 格式不正确')
+        if (!isOneOf(GENDERS, b.gender)) throw new AppError('参数 gender 格式不正确')
         change.gender = b.gender
       }
       if (b.birthday !== undefined && b.birthday !== '') {
@@ -199,8 +200,8 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
   )
 
   // The WeChat sign-ins have no control in the app and no sandbox provider.
-  for (const path of ['/app/home/xcxLogin', '/app/home/appLogin']) {
-    app.get(path, { schema: REQUESTS.xcxLogin }, async () => {
+  for (const name of ['xcxLogin', 'appLogin'] as const) {
+    app.get(`/app/home/${name}`, { schema: ROUTE_SCHEMAS[name] }, async () => {
       throw new AppError('暂不支持微信登录，请使用手机号登录')
     })
   }

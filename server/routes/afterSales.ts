@@ -8,9 +8,10 @@ import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { sweepOrders } from '../payments/orderLifecycle'
 import { formatDateTime } from '../time'
-import { REQUESTS } from '../../src/protocol/requests'
+import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
+import { isOneOf } from '../typed'
 
-const isAfterSaleReason = (reason: string) => (AFTER_SALE_REASONS as readonly string[]).includes(reason)
+const isAfterSaleReason = (reason: string) => isOneOf(AFTER_SALE_REASONS, reason)
 
 /** The customer's word on an order after it: the evaluation once it was used, a refund before. */
 const afterSales: FastifyPluginAsyncTypebox = async (app) => {
@@ -34,7 +35,7 @@ const afterSales: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/addComment',
     {
       ...guard,
-      schema: REQUESTS.addComment,
+      schema: ROUTE_SCHEMAS.addComment,
     },
     async (request) => {
       const user = signedIn(request)
@@ -66,7 +67,7 @@ const afterSales: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/applyAfterSale',
     {
       ...guard,
-      schema: REQUESTS.applyAfterSale,
+      schema: ROUTE_SCHEMAS.applyAfterSale,
     },
     async (request) => {
       const user = signedIn(request)

@@ -5,6 +5,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify'
 import { nearestPlace, placesAround, placesNamed, type MapPlace } from '../db/repos/mapPlaces'
+import { isRecord } from '../typed'
 
 const OK = { status: '1', info: 'OK', infocode: '10000' } as const
 const INVALID_KEY = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' } as const
@@ -43,12 +44,12 @@ const location = (p: MapPlace) => `${p.longitude.toFixed(6)},${p.latitude.toFixe
 
 const amap: FastifyPluginAsync = async (app) => {
   app.addHook('preHandler', async (request, reply) => {
-    const key = (request.query as Query).key
+    const key = isRecord(request.query) ? request.query.key : undefined
     if (key !== app.config.amapKey) return reply.send(INVALID_KEY)
   })
 
-  app.get('/v5/place/around', async (request) => {
-    const q = request.query as Query
+  app.get<{ Querystring: Query }>('/v5/place/around', async (request) => {
+    const q = request.query
     const at = parseLocation(q.location)
     if (!at) return INVALID_PARAMS
     const radius = intParam(q.radius, AROUND_RADIUS.default, AROUND_RADIUS.max)
@@ -72,8 +73,8 @@ const amap: FastifyPluginAsync = async (app) => {
     return { ...OK, count: String(pois.length), pois }
   })
 
-  app.get('/v3/assistant/inputtips', async (request) => {
-    const q = request.query as Query
+  app.get<{ Querystring: Query }>('/v3/assistant/inputtips', async (request) => {
+    const q = request.query
     const keywords = (q.keywords ?? '').trim()
     if (!keywords) return INVALID_PARAMS
     const near = parseLocation(q.location)
@@ -93,8 +94,8 @@ const amap: FastifyPluginAsync = async (app) => {
     return { ...OK, count: String(tips.length), tips }
   })
 
-  app.get('/v3/geocode/regeo', async (request) => {
-    const q = request.query as Query
+  app.get<{ Querystring: Query }>('/v3/geocode/regeo', async (request) => {
+    const q = request.query
     const at = parseLocation(q.location)
     if (!at) return INVALID_PARAMS
     const p = nearestPlace(app.db, at.longitude, at.latitude, REGEO_RADIUS)

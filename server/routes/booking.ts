@@ -4,7 +4,7 @@ import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { signedIn } from '../auth/index'
 import { formatDateTime, parseDateTime } from '../time'
-import { REQUESTS } from '../../src/protocol/requests'
+import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
 import {
   boxById,
   boxIsFree,
@@ -78,7 +78,7 @@ const booking: FastifyPluginAsync = async (fastify) => {
   app.get(
     '/app/home/getFreeRoom',
     {
-      schema: REQUESTS.getFreeRoom,
+      schema: ROUTE_SCHEMAS.getFreeRoom,
     },
     async (request) => {
       const q = request.query
@@ -91,7 +91,7 @@ const booking: FastifyPluginAsync = async (fastify) => {
     '/app/home/reserveRoom',
     {
       preHandler: app.requireUser,
-      schema: REQUESTS.reserveRoom,
+      schema: ROUTE_SCHEMAS.reserveRoom,
     },
     async (request) => {
       const b = request.body
@@ -151,7 +151,7 @@ const booking: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/app/home/reserveRoomListDetail',
-    { preHandler: app.requireUser, schema: REQUESTS.reserveRoomListDetail },
+    { preHandler: app.requireUser, schema: ROUTE_SCHEMAS.reserveRoomListDetail },
     async (request) => {
       const row = boxLogOfUser(db, signedIn(request).id, request.query.id)
       if (!row) throw new AppError(BOOKING_TEXTS.noBooking)

@@ -4,7 +4,7 @@ import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { signedIn } from '../auth/index'
 import { formatDateTime } from '../time'
-import { REQUESTS } from '../../src/protocol/requests'
+import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
 import { cartGroups, deleteCartLines, setCartQuantity, skuOfGoods } from '../db/repos/cart'
 
 const cart: FastifyPluginAsync = async (fastify) => {
@@ -13,7 +13,7 @@ const cart: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/app/home/cartList',
-    { preHandler: app.requireUser, schema: REQUESTS.cartList },
+    { preHandler: app.requireUser, schema: ROUTE_SCHEMAS.cartList },
     async (request) => {
       const merchantId = (request.query.merchantId ?? '').trim()
       return ok(cartGroups(db, signedIn(request).id, merchantId === '' ? null : Number(merchantId)))
@@ -24,7 +24,7 @@ const cart: FastifyPluginAsync = async (fastify) => {
     '/app/home/addToCart',
     {
       preHandler: app.requireUser,
-      schema: REQUESTS.addToCart,
+      schema: ROUTE_SCHEMAS.addToCart,
     },
     async (request) => {
       const { productId, productAttrUnique, cartNum } = request.body
@@ -42,7 +42,7 @@ const cart: FastifyPluginAsync = async (fastify) => {
 
   app.post(
     '/app/home/deleteCart',
-    { preHandler: app.requireUser, schema: REQUESTS.deleteCart },
+    { preHandler: app.requireUser, schema: ROUTE_SCHEMAS.deleteCart },
     async (request) => {
       deleteCartLines(db, signedIn(request).id, request.body.ids)
       return ok()

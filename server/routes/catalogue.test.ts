@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { build } from '../test/build'
 import type { Db } from '../db/index'
+import { storeMerchantListRows } from '../db/repos/merchantList'
 
 const CENTRE = { longitude: 121.227649, latitude: 31.032583 }
 /** 0.01° of latitude by the haversine formula with R = 6371 km. */
@@ -113,6 +114,48 @@ describe('merchant list', () => {
     expect(body.rows.map((m: { id: number }) => m.id)).toEqual([1, 4, 2])
     expect(body.rows[0].productEvaluation).toBe(3)
     expect(body.rows[0].kxGoodsList[1].kxGoodsskus[0].price).toBe(25)
+  })
+
+  describe('stored rows', () => {
+    const stored = () => app.db.prepare('SELECT merchant_id FROM merchant_list_rows ORDER BY merchant_id').pluck().all()
+    const changes: [string, string][] = [
+      ['a merchant renamed', "UPDATE merchants SET merchant_name = '蜀香火锅（新店）' WHERE id = 1"],
+      ["a merchant's rates", 'UPDATE merchants SET pt_vip = NULL WHERE id = 1'],
+      ['goods added', "INSERT INTO goods (id, merchant_id, category_id, goods_name, sales_number, created_at) VALUES (15, 1, 1, '肥牛', 99, '2026-01-02 10:00:00')"],
+      ['goods selling more', 'UPDATE goods SET sales_number = 100 WHERE id = 14'],
+      ['goods removed', 'DELETE FROM goods WHERE id = 12'],
+      ['a SKU added', "INSERT INTO goods_skus (goods_id, name, price_cents, sort) VALUES (11, '四人', 29800, 2)"],
+      ['a SKU repriced', 'UPDATE goods_skus SET price_cents = 2500 WHERE goods_id = 12 AND price_cents = 2990'],
+      ['a SKU removed', 'DELETE FROM goods_skus WHERE goods_id = 13'],
+      ['an evaluation added', "INSERT INTO evaluations (merchant_id, product_score, service_score, create_time) VALUES (1, 3, 3, '2026-01-02 10:00:00')"],
+      ['an evaluation removed', 'DELETE FROM evaluations WHERE id = (SELECT MIN(id) FROM evaluations)'],
+    ]
+    it.each(changes)('%s: that merchant\'s stored row is dropped, and made again as from scratch', async (_name, sql) => {
+      storeMerchantListRows(app.db)
+      expect(stored()).toEqual([1, 2, 3, 4])
+      app.db.prepare(sql).run()
+      expect(stored()).toEqual([2, 3, 4])
+      const after = await get('classificationList', listQuery())
+      app.db.prepare('DELETE FROM merchant_list_rows').run()
+      // the version moves with the change, so the same answer from scratch must match
+      app.db.prepare('UPDATE merchant_index_version SET version = version + 1').run()
+      expect(after).toEqual(await get('classificationList', listQuery()))
+    })
+
+    it('answers stored rows as made, and stores the rows it had to make', async () => {
+      const made = await get('classificationList', listQuery())
+      await new Promise((resolve) => setImmediate(resolve))
+      expect(stored()).toEqual([1, 2, 3, 4])
+      app.db.prepare('UPDATE merchant_index_version SET version = version + 1').run()
+      expect(await get('classificationList', listQuery())).toEqual(made)
+    })
+
+    it('drops rows made before a change instead of storing them', async () => {
+      await get('classificationList', listQuery())
+      app.db.prepare('UPDATE goods_skus SET price_cents = 2500 WHERE goods_id = 12 AND price_cents = 2990').run()
+      await new Promise((resolve) => setImmediate(resolve))
+      expect(stored()).toEqual([])
+    })
   })
 
   it.each([

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { signedIn } from '../auth/index'
 import { listDirectPaymentRecords } from '../db/repos/directPayments'
 import { page } from '../envelope'
-import { REQUESTS } from '../../src/protocol/requests'
+import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
 
 const directPayments: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
@@ -10,7 +10,7 @@ const directPayments: FastifyPluginAsyncTypebox = async (app) => {
   // A payment still waiting for WeChat or Alipay is no record yet: it shows once it is paid (or has failed).
   app.get(
     '/varnel/direct/payment/record/user/list',
-    { preHandler: app.requireUser, schema: REQUESTS.pay_list },
+    { preHandler: app.requireUser, schema: ROUTE_SCHEMAS.pay_list },
     async (request) => {
       const { pageNum = 1, pageSize = 10 } = request.query
       const { rows, total } = listDirectPaymentRecords(db, signedIn(request).id, { pageNum, pageSize })

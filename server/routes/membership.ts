@@ -16,7 +16,7 @@ import { AppError } from '../errors'
 import { MEMBER_PAYMENT_KIND, raiseLevel } from '../payments/memberLevels'
 import { preparedEnvelope, preparePayment, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
-import { REQUESTS } from '../../src/protocol/requests'
+import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
 
 export { MEMBER_PAYMENT_KIND }
 const HELD_ALREADY = '您已是该等级会员'
@@ -50,7 +50,7 @@ export const paymentKinds: Record<string, PaymentKind> = {
 const membership: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
 
-  app.get('/app/home/memberPrices', async () => {
+  app.get('/app/home/memberPrices', { schema: ROUTE_SCHEMAS.memberPrices }, async () => {
     const rows = levelsForSale(db).map((l) => ({
       dictCode: l.level,
       dictLabel: String(yuan(l.priceCents)),
@@ -60,7 +60,7 @@ const membership: FastifyPluginAsyncTypebox = async (app) => {
     return page(rows, rows.length)
   })
 
-  app.get('/app/home/memberList', async () =>
+  app.get('/app/home/memberList', { schema: ROUTE_SCHEMAS.memberList }, async () =>
     ok(
       memberLevels(db).map((l) => ({
         level: String(l.level),
@@ -77,7 +77,7 @@ const membership: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/memberBuy',
     {
       preHandler: app.requireUser,
-      schema: REQUESTS.memberBuy,
+      schema: ROUTE_SCHEMAS.memberBuy,
     },
     async (request) => {
       const { dictCode, payType } = request.body

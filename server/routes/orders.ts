@@ -23,7 +23,7 @@ import {
   verifyOrder,
   withdrawAfterSale,
 } from '../payments/orderLifecycle'
-import { REQUESTS } from '../../src/protocol/requests'
+import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
 
 export const SELF_VERIFY_REFUSED = '请到店出示核销码，由商家核销'
 
@@ -64,7 +64,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
 
   // An order from the cart, for a booking made just before (or its stand-in for "now"). Whatever
   // prices the app might send are ignored: the order is priced from the stored cart.
-  app.post('/app/home/placeAnOrder', { ...guard, schema: REQUESTS.placeAnOrder }, async (request) => {
+  app.post('/app/home/placeAnOrder', { ...guard, schema: ROUTE_SCHEMAS.placeAnOrder }, async (request) => {
     const user = signedIn(request)
     const id = placeOrderFromCart(db, {
       userId: user.id,
@@ -80,7 +80,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/myOrder',
     {
       ...guard,
-      schema: REQUESTS.myOrder,
+      schema: ROUTE_SCHEMAS.myOrder,
     },
     async (request) => {
       const user = signedIn(request)
@@ -99,7 +99,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/orderDetail',
     {
       ...guard,
-      schema: REQUESTS.orderDetail,
+      schema: ROUTE_SCHEMAS.orderDetail,
     },
     async (request) => {
       const { orderId, longitude, latitude } = request.query
@@ -108,7 +108,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/app/home/cancelOrderById', { ...guard, schema: REQUESTS.cancelOrderById }, async (request) => {
+  app.get('/app/home/cancelOrderById', { ...guard, schema: ROUTE_SCHEMAS.cancelOrderById }, async (request) => {
     const order = ownOrder(signedIn(request).id, request.query.orderId)
     const done = db.transaction(() => cancelUnpaid(db, order.id, USER_CANCEL_REASON, config.now()))()
     if (!done) throw new AppError('订单已支付或已取消，无法取消')
@@ -117,7 +117,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/cancelAppointment',
-    { ...guard, schema: REQUESTS.cancelAppointment },
+    { ...guard, schema: ROUTE_SCHEMAS.cancelAppointment },
     async (request) => {
       const order = ownOrder(signedIn(request).id, request.query.id)
       const reason = request.query.refundReasonWapExplain?.trim() ?? ''
@@ -129,7 +129,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/app/home/delOrderById', { ...guard, schema: REQUESTS.delOrderById }, async (request) => {
+  app.get('/app/home/delOrderById', { ...guard, schema: ROUTE_SCHEMAS.delOrderById }, async (request) => {
     const order = ownOrder(signedIn(request).id, request.query.orderId)
     if (!deleteOrder(db, order.id)) throw new AppError('当前订单状态不可删除')
     return ok()
@@ -137,7 +137,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/verificationOrder',
-    { ...guard, schema: REQUESTS.verificationOrder },
+    { ...guard, schema: ROUTE_SCHEMAS.verificationOrder },
     async (request) => {
       const user = signedIn(request)
       // a customer verifying their own order is a test aid; live, only the merchant verifies
@@ -150,7 +150,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/app/home/cancelSale', { ...guard, schema: REQUESTS.cancelSale }, async (request) => {
+  app.get('/app/home/cancelSale', { ...guard, schema: ROUTE_SCHEMAS.cancelSale }, async (request) => {
     const order = ownOrder(signedIn(request).id, request.query.orderId)
     if (!withdrawAfterSale(db, order.id)) throw new AppError('该订单没有可撤销的售后申请')
     return ok()
@@ -160,7 +160,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/reserveRoomList',
     {
       ...guard,
-      schema: REQUESTS.reserveRoomList,
+      schema: ROUTE_SCHEMAS.reserveRoomList,
     },
     async (request) => {
       const { rows, total } = listBookings(db, signedIn(request).id, request.query.pageNum ?? 1, request.query.pageSize ?? 20)

@@ -15,7 +15,7 @@ import { markOrderPaid, notPayable, settleOrderPayment, sweepOrders } from '../p
 import { notifyDirectPaid } from '../payments/orderMessages'
 import { preparedEnvelope, preparePayment, PAY_FROM_WALLET, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
-import { REQUESTS } from '../../src/protocol/requests'
+import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
 
 export const PAYMENT_KIND = { order: 'order', direct: 'direct' } as const
 
@@ -41,7 +41,7 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/payment',
     {
       preHandler: app.requireUser,
-      schema: REQUESTS.payment,
+      schema: ROUTE_SCHEMAS.payment,
     },
     async (request) => {
       const user = signedIn(request)
@@ -84,7 +84,7 @@ const payment: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/user/payment',
     {
       preHandler: app.requireUser,
-      schema: REQUESTS.store_paymen,
+      schema: ROUTE_SCHEMAS.store_paymen,
     },
     async (request) => {
       const user = signedIn(request)

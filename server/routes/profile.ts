@@ -5,12 +5,12 @@ import { signedIn } from '../auth/index'
 import { aboutRecord, helpAnswer, helpQuestions, insertApplication, insertFeedback } from '../db/repos/content'
 import { ownsUpload } from '../db/repos/uploads'
 import { favouriteList } from '../db/repos/favourites'
-import type { FavouriteType } from '../db/repos/store'
+import { favouriteType } from '../db/repos/store'
 import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { formatDateTime } from '../time'
 import { PHONE_PATTERN } from '../validation'
-import { REQUESTS } from '../../src/protocol/requests'
+import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
 
 export const FEEDBACK_MAX = 200
 /** The application's text fields take as many characters as the app's fields. */
@@ -41,7 +41,7 @@ const profile: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/feedback',
     {
       preHandler: app.requireUser,
-      schema: REQUESTS.feedback,
+      schema: ROUTE_SCHEMAS.feedback,
     },
     async (request) => {
       const user = signedIn(request)
@@ -58,17 +58,17 @@ const profile: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/helpCenter',
-    { schema: REQUESTS.helpCenter },
+    { schema: ROUTE_SCHEMAS.helpCenter },
     async (request) => ok(helpQuestions(db, request.query.problemClassify)),
   )
 
-  app.get('/app/home/problemDetails', { schema: REQUESTS.problemDetails }, async (request) => {
+  app.get('/app/home/problemDetails', { schema: ROUTE_SCHEMAS.problemDetails }, async (request) => {
     const answer = helpAnswer(db, request.query.id)
     if (!answer) throw new AppError('问题不存在')
     return ok(answer)
   })
 
-  app.get('/app/home/aboutUs', async () => {
+  app.get('/app/home/aboutUs', { schema: ROUTE_SCHEMAS.aboutUs }, async () => {
     const about = aboutRecord(db)
     if (!about) throw new AppError('内容不存在')
     return ok(about)
@@ -78,7 +78,7 @@ const profile: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/merchantSettled',
     {
       preHandler: app.requireUser,
-      schema: REQUESTS.merchantSettled,
+      schema: ROUTE_SCHEMAS.merchantSettled,
     },
     async (request) => {
       const user = signedIn(request)
@@ -102,8 +102,8 @@ const profile: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/collectList',
-    { preHandler: app.requireUser, schema: REQUESTS.collectList },
-    async (request) => ok(favouriteList(db, signedIn(request).id, request.query.type as FavouriteType)),
+    { preHandler: app.requireUser, schema: ROUTE_SCHEMAS.collectList },
+    async (request) => ok(favouriteList(db, signedIn(request).id, favouriteType(request.query.type))),
   )
 }
 

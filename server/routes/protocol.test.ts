@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance, RouteOptions } from 'fastify'
 import { OPERATIONS, type OperationName } from '../../src/api/operations'
 import { REQUESTS, type RequestSchema } from '../../src/protocol/requests'
+import { ENVELOPES, UPLOAD_ENVELOPE } from '../../src/protocol/envelopes'
 import { build } from '../test/build'
 
 /** Operations the app knows and the service does not answer yet; strike a name when its route lands. */
@@ -45,11 +46,22 @@ describe('the protocol module against the routes', () => {
   const apiRoutes = () => routes.filter((r) => r.url.startsWith('/api/'))
   const methods = (r: RouteOptions) => [r.method].flat().map((m) => m.toLowerCase())
 
-  it('gives every route of the API a response schema', () => {
-    const without = apiRoutes()
-      .filter((r) => !(r.schema?.response as Record<string, unknown> | undefined)?.[200])
+  /** The operation a route of the API serves, by its address and method. */
+  const operationOf = (r: RouteOptions) =>
+    (Object.entries(OPERATIONS) as [OperationName, (typeof OPERATIONS)[OperationName]][]).find(
+      ([name, op]) => r.url === '/api' + op.url + (name === 'get_configKey' ? ':key' : '') && methods(r).some((m) => m === op.method || (m === 'head' && op.method === 'get')),
+    )?.[0]
+
+  it('answers every route of the API with its operation\'s answer schema', () => {
+    const drift = apiRoutes()
+      .filter((r) => {
+        const declared = (r.schema?.response as Record<string, unknown> | undefined)?.[200]
+        const name = operationOf(r)
+        const expected = name ? ENVELOPES[name] : r.url === '/api/wx/index/upload' ? UPLOAD_ENVELOPE : undefined
+        return !expected || declared !== expected
+      })
       .map((r) => `${methods(r).join('/')} ${r.url}`)
-    expect(without, 'routes without a response schema').toEqual([])
+    expect(drift, 'routes without their operation\'s answer schema').toEqual([])
   })
 
   it('checks each operation\'s request with the schema of the protocol module, and nothing else', () => {

@@ -5,7 +5,7 @@ import { findOrder, findOrderByCode, type OrderRow } from '../db/repos/orders'
 import { ok } from '../envelope'
 import { AppError } from '../errors'
 import { acceptOrder, approveRefund, declineOrder, refuseRefund, sweepOrders, verifyOrder } from '../payments/orderLifecycle'
-import { cancelPayment, confirmPayment, paymentOfProof, viewOf, type PreparedProof } from '../payments/sandboxPayments'
+import { cancelPayment, confirmPayment, paymentOfProof, viewOf } from '../payments/sandboxPayments'
 import { Id, Loose, Text } from '../validation'
 
 /** What the sandbox cashier hands back: WeChat's seven fields, or Alipay's order text. */
@@ -28,14 +28,14 @@ const sandboxPay: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
 
   app.post('/pay/prepared', { schema: { body: Proof } }, async (request) =>
-    ok(viewOf(paymentOfProof(db, config, request.body as PreparedProof))),
+    ok(viewOf(paymentOfProof(db, config, request.body))),
   )
   app.post('/pay/confirm', { schema: { body: Proof } }, async (request) => {
     sweepOrders(db, config.now())
-    return ok(confirmPayment(db, config, request.body as PreparedProof))
+    return ok(confirmPayment(db, config, request.body))
   })
   app.post('/pay/cancel', { schema: { body: Proof } }, async (request) =>
-    ok(cancelPayment(db, config, request.body as PreparedProof)),
+    ok(cancelPayment(db, config, request.body)),
   )
 
   const merchantStep = (step: (order: OrderRow, now: number) => boolean, refusal: string) =>

@@ -4,7 +4,7 @@ import { ok, page } from '../envelope'
 import { AppError } from '../errors'
 import { signedIn } from '../auth/index'
 import { formatDateTime } from '../time'
-import { REQUESTS } from '../../src/protocol/requests'
+import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
 import {
   addFavourite,
   boxesOf,
@@ -18,7 +18,7 @@ import {
   merchantRow,
   removeFavourite,
   searchGoods,
-  type FavouriteType,
+  favouriteType,
 } from '../db/repos/store'
 import { DEFAULT_POSITION, coordinate } from './catalogue'
 
@@ -33,7 +33,7 @@ const store: FastifyPluginAsync = async (fastify) => {
     '/app/home/merchantDetail',
     {
       preHandler: app.optionalUser,
-      schema: REQUESTS.merchantDetail,
+      schema: ROUTE_SCHEMAS.merchantDetail,
     },
     async (request) => {
       const row = merchantRow(db, request.query.merchantId)
@@ -50,19 +50,19 @@ const store: FastifyPluginAsync = async (fastify) => {
     },
   )
 
-  app.get('/app/home/productCategory', { schema: REQUESTS.productCategory }, async (request) =>
+  app.get('/app/home/productCategory', { schema: ROUTE_SCHEMAS.productCategory }, async (request) =>
     ok(menuCategories(db, request.query.merchantId)),
   )
 
   app.get(
     '/app/home/goodsList',
-    { preHandler: app.optionalUser, schema: REQUESTS.goodsList },
+    { preHandler: app.optionalUser, schema: ROUTE_SCHEMAS.goodsList },
     async (request) => ok(goodsOfCategory(db, request.query.classId, userOf(request))),
   )
 
   app.get(
     '/app/home/goodsDetail',
-    { preHandler: app.optionalUser, schema: REQUESTS.goodsDetail },
+    { preHandler: app.optionalUser, schema: ROUTE_SCHEMAS.goodsDetail },
     async (request) => {
       const goods = goodsDetail(db, request.query.goodsId, userOf(request))
       if (!goods) throw new AppError(NOT_FOUND.goods)
@@ -74,7 +74,7 @@ const store: FastifyPluginAsync = async (fastify) => {
     '/app/home/goodsListAll',
     {
       preHandler: app.optionalUser,
-      schema: REQUESTS.goodsListAll,
+      schema: ROUTE_SCHEMAS.goodsListAll,
     },
     async (request) => {
       const q = request.query
@@ -91,13 +91,13 @@ const store: FastifyPluginAsync = async (fastify) => {
     },
   )
 
-  app.get('/app/home/storeBoxListAll', { schema: REQUESTS.storeBoxListAll }, async (request) =>
+  app.get('/app/home/storeBoxListAll', { schema: ROUTE_SCHEMAS.storeBoxListAll }, async (request) =>
     ok(boxesOf(db, request.query.merchantId)),
   )
 
   app.get(
     '/app/home/merchantEvaluation',
-    { schema: REQUESTS.merchantEvaluation },
+    { schema: ROUTE_SCHEMAS.merchantEvaluation },
     async (request) => {
       const pageSize = request.query.pageSize ?? 10
       const { rows, total } = evaluationsOf(db, request.query.merId, pageSize, ((request.query.pageNum ?? 1) - 1) * pageSize)
@@ -107,9 +107,9 @@ const store: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/app/home/addAFavorite',
-    { preHandler: app.requireUser, schema: REQUESTS.addAFavorite },
+    { preHandler: app.requireUser, schema: ROUTE_SCHEMAS.addAFavorite },
     async (request) => {
-      const type = request.query.type as FavouriteType
+      const type = favouriteType(request.query.type)
       if (!favouriteTargetExists(db, type, request.query.id)) throw new AppError(type === 1 ? NOT_FOUND.goods : NOT_FOUND.merchant)
       addFavourite(db, signedIn(request).id, type, request.query.id, formatDateTime(config.now()))
       return ok()
@@ -118,9 +118,9 @@ const store: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/app/home/unfavorite',
-    { preHandler: app.requireUser, schema: REQUESTS.unfavorite },
+    { preHandler: app.requireUser, schema: ROUTE_SCHEMAS.unfavorite },
     async (request) => {
-      removeFavourite(db, signedIn(request).id, request.query.type as FavouriteType, request.query.id)
+      removeFavourite(db, signedIn(request).id, favouriteType(request.query.type), request.query.id)
       return ok()
     },
   )

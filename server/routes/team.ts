@@ -3,21 +3,21 @@ import { signedIn } from '../auth/index'
 import { inTeamOf, memberSpending, teamPage, type Depth } from '../db/repos/team'
 import { page } from '../envelope'
 import { AppError } from '../errors'
-import { REQUESTS } from '../../src/protocol/requests'
+import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
 
 /** The caller's referral team and the points its members' spending earned; nobody else's. */
 const team: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
   const guard = { preHandler: app.requireUser }
 
-  const lists: [string, Depth][] = [
-    ['/app/home/myTeam', 'direct'],
-    ['/app/home/myTeamTwo', 'indirect'],
+  const lists: ['myTeam' | 'myTeamTwo' | 'inviteRecord', Depth][] = [
+    ['myTeam', 'direct'],
+    ['myTeamTwo', 'indirect'],
     // everyone who registered with the caller's invitation: the direct referrals, searchable by nickname
-    ['/app/home/inviteRecord', 'direct'],
+    ['inviteRecord', 'direct'],
   ]
-  for (const [path, depth] of lists) {
-    app.get(path, { ...guard, schema: REQUESTS.myTeam }, async (request) => {
+  for (const [name, depth] of lists) {
+    app.get(`/app/home/${name}`, { ...guard, schema: ROUTE_SCHEMAS[name] }, async (request) => {
       const q = request.query
       const { rows, total } = teamPage(db, signedIn(request).id, depth, {
         nickName: q.nickName,
@@ -30,7 +30,7 @@ const team: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/memberConsume',
-    { ...guard, schema: REQUESTS.memberConsume },
+    { ...guard, schema: ROUTE_SCHEMAS.memberConsume },
     async (request) => {
       const me = signedIn(request).id
       const q = request.query

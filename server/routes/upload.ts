@@ -5,6 +5,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import sharp from 'sharp'
 import { signedIn } from '../auth/index'
 import { ok } from '../envelope'
+import { UPLOAD_ENVELOPE } from '../../src/protocol/envelopes'
 import { AppError, ClientFault } from '../errors'
 import { formatDateTime } from '../time'
 import { keptUploads, recordUpload } from '../db/repos/uploads'
@@ -83,7 +84,7 @@ export async function reencodePicture(content: Buffer, kind: PictureKind): Promi
 }
 
 const hasFrameworkCode = (error: unknown) =>
-  typeof error === 'object' && error !== null && String((error as { code?: unknown }).code ?? '').startsWith('FST_')
+  typeof error === 'object' && error !== null && 'code' in error && String(error.code ?? '').startsWith('FST_')
 
 /**
  * The file of the form under the name "file". The whole form is read, so that
@@ -110,7 +111,7 @@ const upload: FastifyPluginAsync = async (app) => {
   const allowance = new UploadAllowance(() => config.now())
   const decoders = new FairPool<number>(UPLOAD_LIMITS.workers, UPLOAD_LIMITS.workersPerAccount)
 
-  app.post('/wx/index/upload', { preHandler: app.requireUser }, async (request) => {
+  app.post('/wx/index/upload', { preHandler: app.requireUser, schema: { response: { 200: UPLOAD_ENVELOPE } } }, async (request) => {
     const user = signedIn(request)
     const refused = allowance.enter(user.id, keptUploads(db, user.id))
     if (refused) throw new AppError(refused)

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { shortPrice } from '../../src/rules/pricing'
-import { PROVIDER_KINDS, type ProviderKind } from '../../src/protocol/vocabulary'
+import { PROVIDER_KINDS } from '../../src/protocol/vocabulary'
 import { signedIn } from '../auth/index'
 import { nextOrderNo } from '../db/repos/orderNumbers'
 import { PAY_KEY_PAID } from '../../src/rules/payKey'
@@ -16,11 +16,12 @@ import {
 import { creditRecharge, listPointsLog, listWalletRecords, WALLET_RECORD_TYPE, walletSummary } from '../db/repos/wallet'
 import { ok, page } from '../envelope'
 import { AppError } from '../errors'
+import { isOneOf } from '../typed'
 import { raiseLevelByBalance } from '../payments/memberLevels'
 import { notifyRechargePaid } from '../payments/orderMessages'
 import { preparedEnvelope, preparePayment, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
-import { REQUESTS } from '../../src/protocol/requests'
+import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
 
 export const RECHARGE_KIND = 'recharge'
 
@@ -56,7 +57,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
   const guard = { preHandler: app.requireUser }
 
-  app.get('/app/home/wallet', guard, async (request) => {
+  app.get('/app/home/wallet', { ...guard, schema: ROUTE_SCHEMAS.wallet }, async (request) => {
     const { balanceCents, points } = walletSummary(db, signedIn(request).id)
     return ok({ balance: balanceCents / 100, points })
   })
@@ -65,7 +66,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
     '/app/home/listOfWalletRecords',
     {
       ...guard,
-      schema: REQUESTS.listOfWalletRecords,
+      schema: ROUTE_SCHEMAS.listOfWalletRecords,
     },
     async (request) => {
       const { type = WALLET_RECORD_TYPE.recharge, monthStr = '', pageNum = 1, pageSize = 10 } = request.query
@@ -76,7 +77,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/home/myPointsLog',
-    { ...guard, schema: REQUESTS.myPointsLog },
+    { ...guard, schema: ROUTE_SCHEMAS.myPointsLog },
     async (request) => {
       const { monthStr = '', pageNum = 1, pageSize = 10 } = request.query
       const { rows, total } = listPointsLog(db, signedIn(request).id, { pageNum, pageSize, month: monthStr.trim() })
@@ -84,7 +85,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/app/home/listOfRechargePackage', guard, async () => {
+  app.get('/app/home/listOfRechargePackage', { ...guard, schema: ROUTE_SCHEMAS.listOfRechargePackage }, async () => {
     const rows = listRechargePackages(db).map((p) => ({
       dictCode: p.id,
       dictLabel: shortPrice(p.price_cents / 100),
@@ -96,15 +97,15 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/app/home/recharge',
-    { ...guard, schema: REQUESTS.recharge },
+    { ...guard, schema: ROUTE_SCHEMAS.recharge },
     async (request) => {
       const user = signedIn(request)
       const id = packageId(request.body.dictCode)
       if (id === null) throw new AppError('请选择充值套餐')
       const pkg = findRechargePackage(db, id)
       if (!pkg) throw new AppError('充值套餐不存在或已下架')
-      const payType = request.body.payType as ProviderKind
-      if (!PROVIDER_KINDS.includes(payType)) throw new AppError('请选择微信支付或支付宝支付')
+      const payType = request.body.payType
+      if (!isOneOf(PROVIDER_KINDS, payType)) throw new AppError('请选择微信支付或支付宝支付')
 
       requireProvider(config, payType)
       const { payKey } = request.body

@@ -13,6 +13,7 @@ import { seedStoreMedia } from './storeMedia'
 import { seedTeam } from './team'
 // first look of the landed screens: store covers
 import { seedCovers } from './covers'
+import { storeMerchantListRows } from '../db/repos/merchantList'
 
 /** Merchants of the demo city; more (e.g. for the benchmark) get small menus. */
 export const DEMO_MERCHANTS = 80
@@ -70,6 +71,9 @@ export function seedDatabase(
 
     // first look of the landed screens: store covers
     seedCovers(db)
+
+    // the list's stored rows, so that a new city answers as one that has run a while
+    storeMerchantListRows(db)
 
     return { merchants, demoUserId }
   })()

@@ -22,7 +22,8 @@ export interface BuildOptions {
  */
 export async function build({ seed = false, config = {}, onRoute, logger }: BuildOptions = {}): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-test-'))
-  const cfg = baseConfig({ dataDir, uploadsDir: join(dataDir, 'uploads'), ...config })
+  // every answer a test provokes is held to its route's response schema
+  const cfg = baseConfig({ dataDir, uploadsDir: join(dataDir, 'uploads'), checkAnswers: true, ...config })
   const db = openDatabase(':memory:')
   if (seed) {
     // loaded only when asked for, so tests without the demo city do not pay for it

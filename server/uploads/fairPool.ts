@@ -3,7 +3,7 @@
  * waiting owner served least recently (a newcomer first). One owner's pile of work never keeps
  * another owner's single job waiting behind more than the jobs already running.
  */
-export class FairPool<Owner = number> {
+export class FairPool<Owner extends NonNullable<unknown> = number> {
   private running = 0
   private readonly active = new Map<Owner, number>()
   private readonly waiting = new Map<Owner, (() => void)[]>()
@@ -54,8 +54,8 @@ export class FairPool<Owner = number> {
         const at = this.lastStart.get(owner) ?? -1
         if (at < chosenAt) [chosen, chosenAt] = [owner, at]
       }
-      if (chosenAt === Infinity) return
-      const owner = chosen as Owner
+      if (chosen === undefined) return
+      const owner = chosen
       const jobs = this.waiting.get(owner)!
       const start = jobs.shift()!
       if (!jobs.length) this.waiting.delete(owner)

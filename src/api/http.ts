@@ -7,6 +7,7 @@ import { callerScreen, reLaunchParked, switchTab } from '@/platform/navigator'
 import type { Envelope } from './types'
 import { browserOnline, noteCutOff, noteReached } from '@/platform/offline'
 import { lastAnswer, rememberAnswer } from './lastAnswers'
+import { aheadOpen, claimAhead, isAhead, keepAhead } from './ahead'
 
 /** The service root: a deployment setting, by default "/api" on the app's own origin. */
 export const BASE_URL: string = (import.meta.env.VITE_BASE_URL as string | undefined) || '/api'
@@ -132,6 +133,31 @@ export function resetOfflineBurst(): void {
   offlineSaidAt = -Infinity
 }
 
+/** The address a read is sent to. */
+export function readAddress(desc: OperationDescriptor, params?: RequestParams | null): string {
+  const url = BASE_URL + desc.url
+  const query = params ? encodeParams(params) : ''
+  return query ? url + (url.includes('?') ? '&' : '?') + query : url
+}
+
+/**
+ * Sends a read now for the screen at `owner` (a page path) about to open: no indicator, no toast,
+ * nothing done with the answer but keep it for that screen's own identical request (see
+ * `ahead.ts`). Nothing is sent without network or when the same read is already on its way.
+ * Resolves with the envelope of a successful answer, else null.
+ */
+export function sendAhead(owner: string, desc: OperationDescriptor, params?: RequestParams | null): Promise<Envelope<unknown> | null> {
+  if (desc.method !== 'get' || !browserOnline() || !aheadOpen(owner)) return Promise.resolve(null)
+  const url = readAddress(desc, params)
+  if (isAhead(owner, url)) return Promise.resolve(null)
+  const answer = httpRequest({ url, method: 'GET', headers: requestHeaders() })
+  keepAhead(owner, url, answer)
+  return answer.then(
+    (res) => (res.status === 200 && isEnvelopeWithCode(res.body, 200) ? (res.body as Envelope<unknown>) : null),
+    () => null,
+  )
+}
+
 /**
  * The one door to the service. Completes with the envelope on HTTP 200; fails on any other
  * status, a body that is no JSON envelope, a time-out or a transport failure, and then says
@@ -149,8 +175,7 @@ export function request<T = Envelope>(
   let url = BASE_URL + desc.url
   let body: string | undefined
   if (method === 'GET') {
-    const query = params ? encodeParams(params) : ''
-    if (query) url += (url.includes('?') ? '&' : '?') + query
+    url = readAddress(desc, params)
   } else if (form) {
     body = params ? encodeParams(params) : ''
   } else {
@@ -167,8 +192,11 @@ export function request<T = Envelope>(
   if (!silent) showLoading(LOADING_TEXT)
   const asker = callerScreen()
 
+  // The same read sent at the tap for this screen: its answer is this request's.
+  const ahead = method === 'GET' ? claimAhead(url, asker?.entry.path) : null
+
   return new Promise<T>((resolve, reject) => {
-    httpRequest({ url, method, headers, body }).then(
+    ;(ahead ?? httpRequest({ url, method, headers, body })).then(
       (res) => {
         noteReached()
         // The first answer hides the one indicator, even while other requests are still out.

@@ -42,3 +42,4 @@ api.get_configKey = (key: string) => request({ method: configKey.method, url: co
 /** The endpoint catalogue. */
 export const $api = api as Api
 export { uploadImg }
+

@@ -9,8 +9,8 @@ import { STORE_KEYS } from '@/platform/storeKeys'
 import type { Envelope } from './types'
 
 export const LAST_ANSWERS_KEY = STORE_KEYS.lastAnswers
-/** Most answers kept (oldest dropped first): a few stores' worth beside the home tab. */
-export const LAST_ANSWERS_LIMIT = 40
+/** Most answers kept (oldest dropped first): a few stores' and orders' worth beside the home tab. */
+export const LAST_ANSWERS_LIMIT = 60
 
 /** Reads whose last answer may stand in while there is no network. */
 export const KEPT_READS: ReadonlySet<string> = new Set([
@@ -30,6 +30,18 @@ export const KEPT_READS: ReadonlySet<string> = new Set([
   '/app/home/cartList',
 ])
 
+/**
+ * Reads whose last answer a screen draws at once when it opens again, while the fresh answer is
+ * on its way (and then replaces it): the kept reads above and the customer's own records.
+ */
+export const DRAWN_READS: ReadonlySet<string> = new Set([
+  ...KEPT_READS,
+  '/app/home/wallet',
+  '/app/home/listOfWalletRecords',
+  '/app/home/myOrder',
+  '/app/home/orderDetail',
+])
+
 /** True once a kept answer has stood in for one that could not be fetched, until the network is back. */
 export const showingLastAnswers = ref(false)
 
@@ -42,7 +54,7 @@ function readKept(): Kept {
 
 /** Keeps a successful answer of a kept read under its full address. */
 export function rememberAnswer(operation: string, url: string, answer: unknown): void {
-  if (!KEPT_READS.has(operation)) return
+  if (!DRAWN_READS.has(operation)) return
   const envelope = answer as Envelope<unknown>
   if (envelope?.code !== 200) return
   const kept = readKept().filter(([u]) => u !== url)
@@ -57,6 +69,15 @@ export function lastAnswer(operation: string, url: string): Envelope<unknown> | 
   if (!found) return null
   showingLastAnswers.value = true
   return found[1]
+}
+
+/**
+ * The last successful answer of a drawn read at this address, to draw while the fresh one comes;
+ * null when there is none. It is content, not a stand-in: nothing is marked as old.
+ */
+export function keptAnswer(operation: string, url: string): Envelope<unknown> | null {
+  if (!DRAWN_READS.has(operation)) return null
+  return readKept().find(([u]) => u === url)?.[1] ?? null
 }
 
 /** Marks something the app kept itself as standing in for an answer that could not be fetched. */

@@ -175,6 +175,30 @@ export function onNavigate(listener: () => void): void {
   listeners.push(listener)
 }
 
+/** Told at the tap, before the screen's code is there: which screen is about to open, with its query. */
+type HeadingListener = (path: string, query: ScreenQuery) => void
+const headingListeners: HeadingListener[] = []
+
+/**
+ * Listens for the screens about to open (a push, replace or tab switch asked for by the screen
+ * in front), so that what they will ask for can leave at the tap.
+ */
+export function onHeading(listener: HeadingListener): () => void {
+  headingListeners.push(listener)
+  return () => void headingListeners.splice(headingListeners.indexOf(listener), 1)
+}
+
+function heading(caller: Screen | undefined, target: Target): void {
+  if (caller && navigation.top.value !== caller) return
+  for (const l of [...headingListeners]) l(target.entry.path, target.query)
+}
+
+/** The app is about to start at `url`: that screen's reads may leave before the app has mounted. */
+export function headingAtStart(url: string): void {
+  const target = resolveTarget(url)
+  if (target) heading(undefined, target)
+}
+
 type ScreenModule = Awaited<ReturnType<PageEntry['component']>>
 
 const loadedCode = new Map<PageEntry, ScreenModule>()
@@ -316,7 +340,9 @@ export function goPage(path: string, mode?: number): void {
   void mode // mode 3 (store screen to store screen) also pushes
   const caller = callerScreen()
   const target = targetOrNothing(path, caller)
-  if (target) enqueue(fromFront(caller, () => doPush(target)))
+  if (!target) return
+  heading(caller, target)
+  enqueue(fromFront(caller, () => doPush(target)))
 }
 
 /** Closes the current screen and opens `url` in its place (a tab screen is never closed this way). */
@@ -324,6 +350,7 @@ export function redirectTo(url: string): void {
   const caller = callerScreen()
   const target = targetOrNothing(url, caller)
   if (!target) return
+  heading(caller, target)
   enqueue(fromFront(caller, async () => {
     if (target.entry.isTabBar) return doSwitchTab(target.entry.path)
     const s = await open(target)
@@ -403,6 +430,7 @@ export function switchTab(url: string): void {
   const target = targetOrNothing(url, callerScreen())
   if (!target || !target.entry.isTabBar) return
   const path = target.entry.path
+  heading(ownCaller(), target)
   enqueue(fromFront(ownCaller(), () => doSwitchTab(path)))
 }
 

@@ -1,6 +1,6 @@
 import { watchEffect } from 'vue'
 import { DEFAULT_TITLE } from './screen'
-import { goPage, navigation, onNavigate, pressBack, reLaunch, resolveTarget, startAt, switchTab } from './navigator'
+import { goPage, headingAtStart, navigation, onNavigate, pressBack, reLaunch, resolveTarget, startAt, switchTab } from './navigator'
 
 /**
  * Keeps the URL hash in step with the top screen and turns the browser's back button into the
@@ -56,14 +56,29 @@ function openExternal(url: string): void {
   else goPage(`/${target.url}`)
 }
 
+/** The screen the app starts at: the one of this history entry, else the hash's. */
+function startTarget() {
+  const saved = mark()
+  const url = saved?.lumaro === 'top' ? saved.url : readableHash(window.location.hash)
+  return url ? resolveTarget(`/${url}`) : null
+}
+
+/**
+ * Before the app has mounted (its styles may still be on their way): the screen the address
+ * opens sends its first reads now, which it takes once its code is up.
+ */
+export function announceStart(entryPath: string): void {
+  const target = startTarget()
+  if (target && target.entry.path !== entryPath) headingAtStart(`/${target.url}`)
+}
+
 /**
  * Starts the app: a hash naming a screen opens it (a tab directly, any other screen over
  * `homePath`); otherwise the entry page.
  */
 export function startWithUrl(entryPath: string, homePath: string): void {
   const saved = mark()
-  const url = saved?.lumaro === 'top' ? saved.url : readableHash(window.location.hash)
-  const target = url ? resolveTarget(`/${url}`) : null
+  const target = startTarget()
 
   if (saved?.lumaro !== 'top') {
     // First visit of this history entry: put the guard under the app's own entry.

@@ -7,6 +7,7 @@
  */
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import { SERVING_TIMES } from './vocabulary'
+import { Choice } from './schema'
 
 const Opt = Type.Optional
 const Str = () => Type.String()
@@ -167,7 +168,7 @@ export const BoxLogRecord = Type.Object({
   userName: Opt(Str()),
   phone: Opt(Str()),
   notes: Opt(Str()),
-  servingTime: Opt(Type.Union(SERVING_TIMES.map((t) => Type.Literal(t)))),
+  servingTime: Opt(Choice(SERVING_TIMES)),
 })
 
 export const LoginRecord = Type.Object({ token: Str() })
@@ -365,6 +366,9 @@ export const FavouriteRecord = Type.Object({
   kxMerchant: Opt(Type.Pick(MerchantRecord, ['id', 'merchantName', 'merchantLogo', 'brandLogo', 'starRating', 'isCollect'])),
 })
 
+/** A stored picture: `url` is its address under `/uploads/`. */
+export const UploadRecord = Type.Object({ url: Str(), fileName: Str() })
+
 /** One operation's answer: the record of `data` (or its list), the record of each of `rows`. */
 export interface AnswerSchema {
   data?: TSchema
@@ -373,6 +377,8 @@ export interface AnswerSchema {
 
 const list = <T extends TSchema>(t: T) => Type.Array(t)
 const IdRecord = Type.Object({ id: IdV() })
+/** A prepared payment: WeChat's fields; an Alipay payment carries its order text in `msg`, the wallet nothing. */
+const Prepared = Opt(WechatPayRecord)
 
 /** Per operation what it answers beside `code` and `msg`; `{}` when nothing is read. */
 export const ANSWERS = {
@@ -401,7 +407,7 @@ export const ANSWERS = {
   getFreeRoom: { data: list(BoxRecord) },
   reserveRoom: { data: IdRecord },
   placeAnOrder: { data: IdRecord },
-  payment: { data: WechatPayRecord },
+  payment: { data: Prepared },
   orderDetail: { data: StoreOrderRecord },
   myOrder: { rows: StoreOrderRecord },
   addComment: {},
@@ -409,7 +415,7 @@ export const ANSWERS = {
   cancelSale: {},
   cancelAppointment: {},
   wallet: { data: WalletRecordSummary },
-  recharge: { data: WechatPayRecord },
+  recharge: { data: Prepared },
   listOfRechargePackage: { rows: RechargePackageRecord },
   verificationOrder: {},
   unfavorite: {},
@@ -422,7 +428,7 @@ export const ANSWERS = {
   feedback: {},
   merchantSettled: {},
   memberPrices: { rows: MemberPriceRecord },
-  memberBuy: { data: WechatPayRecord },
+  memberBuy: { data: Prepared },
   listOfWalletRecords: { rows: WalletLogRecord },
   messageCount: { data: MessageCountsRecord },
   messageList: { data: list(MessageRecord) },
@@ -443,7 +449,7 @@ export const ANSWERS = {
   optimization: { rows: GoodsRecord },
   dailyGroupProducts: { rows: GoodsRecord },
   get_configKey: { data: Type.String() },
-  store_paymen: { data: WechatPayRecord },
+  store_paymen: { data: Prepared },
   pay_list: { rows: DirectPaymentRecord },
   cancelOrderById: {},
   delOrderById: {},

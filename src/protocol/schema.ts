@@ -2,7 +2,7 @@
  * The building blocks of the request schemas (TypeBox, plain objects). The service checks every
  * request with them; the app takes only their types.
  */
-import { Type, type TSchema } from '@sinclair/typebox'
+import { Type, type TLiteral, type TSchema, type TUnion } from '@sinclair/typebox'
 
 /**
  * Schema keyword of `Text`: how the text is cleaned before it is validated.
@@ -28,7 +28,10 @@ export const Text = (maxLength = 100, { multiline, ...opts }: TextOptions = {}) 
   Type.String({ maxLength, ...opts, [CLEAN_KEYWORD]: multiline ? 'lines' : 'line' })
 
 /** One of a fixed list of values (a picker's choices, a kind); other values are refused by name. */
-export const Choice = <T extends string | number>(values: readonly T[]) => Type.Union(values.map((v) => Type.Literal(v)))
+type Literals<T extends readonly (string | number)[]> = { -readonly [K in keyof T]: TLiteral<T[K]> }
+/** One of a fixed list; typed as a union of its members (a union of a mapped array would type as nothing). */
+export const Choice = <const T extends readonly (string | number)[]>(values: T): TUnion<Literals<T>> =>
+  Type.Union(values.map((v) => Type.Literal(v))) as TUnion<Literals<T>>
 
 /** An identifier as the app sends it: a number or its text; coerced to an integer. */
 export const Id = () => Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })

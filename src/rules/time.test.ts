@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { forTime, parseLocalTime, vipdayTime, wallClock, wallToMs } from './time'
+import { formattedClock, forTime, parseLocalTime, vipdayTime, wallClock, wallToMs } from './time'
 
 const TWO_HOURS = 7_200_000
 /** China time is UTC+8 all year. */
@@ -37,6 +37,36 @@ describe('protocol times whatever the device zone', () => {
     expect(wallClock(ms)).toMatchObject({ year: 2026, month: 12, day: 23, hour: 20, weekday: 3 })
     // Near midnight the device's day differs from the merchants' one.
     expect(vipdayTime('2025-03-05 00:30:00')).toBe('2026年3月05日')
+  })
+})
+
+describe('China time by arithmetic', () => {
+  const deviceZone = process.env.TZ
+  afterEach(() => {
+    if (deviceZone === undefined) delete process.env.TZ
+    else process.env.TZ = deviceZone
+  })
+
+  // around the merchants' midnight (16:00 UTC), a year's end and a leap day
+  const moments = [
+    china(2026, 12, 23, 23, 59, 59),
+    china(2026, 12, 24, 0, 0, 0),
+    china(2026, 12, 31, 23, 59, 59) + 999,
+    china(2027, 1, 1, 0, 0, 1),
+    china(2028, 2, 29, 0, 30),
+    china(2025, 7, 1, 8, 0) - 1,
+  ]
+
+  it.each(['America/Los_Angeles', 'Asia/Kolkata'])('agrees with the zone data on a device in %s', (zone) => {
+    process.env.TZ = zone
+    for (const ms of moments) {
+      expect(wallClock(ms)).toEqual(formattedClock(ms, 'Asia/Shanghai'))
+      const w = wallClock(ms)
+      expect(wallToMs(w.year, w.month, w.day, w.hour, w.minute, w.second)).toBe(Math.floor(ms / 1000) * 1000)
+    }
+    // 00:30 in China is still the day before in Los Angeles and Kolkata
+    expect(wallClock(china(2026, 12, 24, 0, 30))).toMatchObject({ day: 24, hour: 0, minute: 30, weekday: 4 })
+    expect(forTime(china(2026, 12, 24, 0, 0) - 1000)).toBe('2026-12-23 23:59:59')
   })
 })
 

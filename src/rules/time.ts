@@ -57,8 +57,35 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return f
 }
 
+/**
+ * Zones that keep one offset all year (China has had no clock change since 1991): their clock
+ * is plain arithmetic, without building or running a formatter, which is slow on a phone.
+ */
+const FIXED_OFFSET_MS: Record<string, number> = { 'Asia/Shanghai': 8 * 3_600_000, PRC: 8 * 3_600_000 }
+
+/** The wall clock of `ms` shifted by a fixed offset, read from UTC fields. */
+function shiftedClock(ms: number, offset: number): WallClock {
+  const d = new Date(ms + offset)
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    weekday: d.getUTCDay(),
+  }
+}
+
 /** The wall clock of the merchants' city (or `zone`) at `ms`. */
 export function wallClock(ms: number, zone = PROTOCOL_ZONE): WallClock {
+  const fixed = FIXED_OFFSET_MS[zone]
+  if (fixed !== undefined) return shiftedClock(ms, fixed)
+  return formattedClock(ms, zone)
+}
+
+/** The wall clock of `zone` at `ms` as the platform's time-zone data says. */
+export function formattedClock(ms: number, zone: string): WallClock {
   const out: Record<string, number> = {}
   for (const p of formatter(zone).formatToParts(new Date(ms))) {
     if (p.type === 'weekday') out.weekday = WEEKDAY_INDEX[p.value] ?? 0
@@ -90,6 +117,8 @@ function offsetAt(ms: number, zone: string): number {
 export function wallToMs(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, zone = PROTOCOL_ZONE): number {
   const asUtc = Date.UTC(year, month - 1, day, hour, minute, second)
   if (Number.isNaN(asUtc)) return NaN
+  const fixed = FIXED_OFFSET_MS[zone]
+  if (fixed !== undefined) return asUtc - fixed
   const guess = asUtc - offsetAt(asUtc, zone)
   const checked = asUtc - offsetAt(guess, zone)
   return Math.max(guess, checked)

@@ -8,6 +8,7 @@ import {
   readVipLevel,
   recordAddressHistory,
   recordSearch,
+  saveToken,
   saveUserRecord,
   writePlace,
 } from './localState'
@@ -44,6 +45,17 @@ describe('user and member level', () => {
     expect(isSignedIn()).toBe(false)
     expect(readUserInfo()).toBeNull()
     expect(readVipLevel()).toEqual(level)
+  })
+
+  it('drops the answers kept for the last session when another token is saved, not for the same one', () => {
+    setStorage('token', 'old')
+    setStorage('last_answers', [['/app/home/wallet', { code: 200, data: { balance: 9 } }]])
+    saveToken('old')
+    expect(getStorage('last_answers')).not.toBe('')
+    // a 401 removes the token only; the next customer signs in on the same phone
+    localStorage.removeItem('token')
+    saveToken('new')
+    expect(getStorage('last_answers')).toBe('')
   })
 
   it('fills rates the stored level lacks from the default record', () => {

@@ -40,7 +40,12 @@ export function readToken(): string {
   return typeof t === 'string' ? t : t === null ? '' : String(t)
 }
 
+/**
+ * A new session: the answers kept for the one before (wallet, orders, cart) may be another
+ * customer's, since a session lost by a 401 leaves them, so they go before anything draws them.
+ */
 export function saveToken(token: string): void {
+  if (token !== readToken()) removeStorage(STORE_KEYS.lastAnswers)
   setStorage(STORE_KEYS.token, token)
 }
 

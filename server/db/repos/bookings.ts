@@ -1,5 +1,6 @@
 import { ORDER_STATUS } from '../../../src/rules/orderStatus'
 import type { Db } from '../index'
+import type { ServingTime } from '../../../src/protocol/vocabulary'
 import { merchantRecord, merchantRow } from './store'
 
 /**
@@ -114,7 +115,7 @@ export interface NewBoxLog {
   userName: string
   phone: string
   notes: string
-  servingTime: string
+  servingTime: ServingTime
 }
 
 export function insertBoxLog(db: Db, b: NewBoxLog, now: string): number {
@@ -141,7 +142,7 @@ export interface BoxLogRow {
   userName: string
   phone: string
   notes: string
-  servingTime: string
+  servingTime: ServingTime
   cancelledAt: string | null
 }
 
@@ -166,6 +167,6 @@ export function boxLogRecord(db: Db, row: BoxLogRow) {
     ...rest,
     boxId: row.boxId ?? '',
     kxBox: box,
-    kxMerchant: merchant ? merchantRecord(db, merchant, { userId: row.userId }) : null,
+    kxMerchant: merchant && merchantRecord(db, merchant, { userId: row.userId }),
   }
 }

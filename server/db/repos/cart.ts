@@ -1,6 +1,5 @@
 import type { Db } from '../index'
-import { RATE_FIELDS } from '../../../src/rules/pricing'
-import { rateColumns, type StoredRates } from './rates'
+import { rateColumns, sentRates, type SentRates, type StoredRates } from './rates'
 
 export interface CartLineRecord {
   id: number
@@ -12,7 +11,7 @@ export interface CartLineRecord {
   kxGoods: { id: number; merchantId: number; goodsName: string; goodBaner: string; activity: string }
   kxGoodsskuVo: { id: number; goodsId: number; name: string; price: number }
   /** The merchant's own rates per level ('' where it has none), so the cart tab prices as the store does. */
-  merchantRates: Record<(typeof RATE_FIELDS)[number], number | ''>
+  merchantRates: SentRates
 }
 
 
@@ -49,7 +48,7 @@ function toRecord(r: LineRow): CartLineRecord {
     merchantName: r.merchantName,
     kxGoods: { id: r.goodsId, merchantId: r.merchantId, goodsName: r.goodsName, goodBaner: r.goodBaner, activity: r.activity },
     kxGoodsskuVo: { id: r.skuId, goodsId: r.goodsId, name: r.skuName, price: r.priceCents / 100 },
-    merchantRates: Object.fromEntries(RATE_FIELDS.map((f) => [f, r[f] ?? ''])) as CartLineRecord['merchantRates'],
+    merchantRates: sentRates(r),
   }
 }
 

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../index'
-import { findMerchants, haversineMeters, type ListQuery } from './merchantList'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { findMerchants, haversineMeters, merchantListPage, storeMerchantListRows, type ListQuery } from './merchantList'
 
 const CENTRE = { longitude: 121.227649, latitude: 31.032583 }
 
@@ -115,5 +118,66 @@ describe('nearest merchants across cell edges', () => {
     const { hits } = findMerchants(edge, query({ longitude: at, latitude: 31.0355, pageSize: 1 }))
     expect(hits.map((h) => h.id)).toEqual([2])
     edge.close()
+  })
+})
+
+describe('distance limits at their edge', () => {
+  /** The point `metres` from (lng, lat) towards `bearing` (degrees), on the haversine sphere. */
+  function destination(lng: number, lat: number, bearing: number, metres: number) {
+    const R = 6371000
+    const rad = Math.PI / 180
+    const d = metres / R
+    const [p1, l1, b] = [lat * rad, lng * rad, bearing * rad]
+    const p2 = Math.asin(Math.sin(p1) * Math.cos(d) + Math.cos(p1) * Math.sin(d) * Math.cos(b))
+    const l2 = l1 + Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(p1), Math.cos(d) - Math.sin(p1) * Math.sin(p2))
+    return { lng: l2 / rad, lat: p2 / rad }
+  }
+
+  // merchants a metre or less either side of the limit, all round, where the flat measure of
+  // the grid is furthest from the sphere (far north, a long limit) and in the city
+  it.each([
+    ['a 40 km limit far north', 30.3, 59.9, 40, 1],
+    ['a 3 km limit in the city', CENTRE.longitude, CENTRE.latitude, 3, 0.3],
+  ])('counts and lists exactly the merchants within %s', (_name, lng, lat, km, miss) => {
+    const ring = openDatabase(':memory:')
+    ring.prepare("INSERT INTO merchant_categories (id, class_name) VALUES (1, 'a')").run()
+    const insert = ring.prepare("INSERT INTO merchants (id, category_id, merchant_name, longitude, latitude, created_at) VALUES (?, 1, ?, ?, ?, '2026-01-01 00:00:00')")
+    const points: { id: number; lng: number; lat: number }[] = []
+    for (let k = 0; k < 720; k++) {
+      const p = destination(lng, lat, k / 2, km * 1000 + (k % 2 ? miss : -miss))
+      points.push({ id: k + 1, ...p })
+      insert.run(k + 1, `店${k}`, p.lng, p.lat)
+    }
+    const within = points.filter((p) => haversineMeters(lng, lat, p.lng, p.lat) <= km * 1000)
+    expect(within.length).toBeGreaterThan(300)
+    const { hits, total } = findMerchants(ring, query({ longitude: lng, latitude: lat, km, pageSize: 1000 }))
+    expect(total).toBe(within.length)
+    expect(hits.map((h) => h.id).sort((a, b) => a - b)).toEqual(within.map((p) => p.id))
+    ring.close()
+  })
+})
+
+describe('stored list rows', () => {
+  it('are emptied when written in another shape than the running code makes', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumaro-rows-'))
+    try {
+      const file = join(dir, 'list.db')
+      const first = openDatabase(file)
+      first.prepare("INSERT INTO merchant_categories (id, class_name) VALUES (1, 'a')").run()
+      first.prepare("INSERT INTO merchants (id, category_id, merchant_name, longitude, latitude, created_at) VALUES (1, 1, '老店', ?, ?, '2026-01-01 00:00:00')")
+        .run(CENTRE.longitude, CENTRE.latitude)
+      expect(storeMerchantListRows(first)).toBe(1)
+      // an older code's row, with nothing since that would drop it
+      first.prepare("UPDATE merchant_list_rows SET body = CAST('{\"id\":1,\"old\":true' AS BLOB)").run()
+      first.prepare("UPDATE merchant_list_rows_format SET format = 'older'").run()
+      first.close()
+      const again = openDatabase(file)
+      const row = JSON.parse(`[${merchantListPage(again, query({})).rows.toString()}]`)[0]
+      expect(row).toMatchObject({ id: 1, merchantName: '老店', distanceMeters: 0 })
+      expect(row.old).toBeUndefined()
+      again.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -2,7 +2,8 @@ import { rateColumns } from './rates'
 import type { Db } from '../index'
 import { RATE_FIELDS } from '../../../src/rules/pricing'
 import type { Statement } from 'better-sqlite3'
-import { withSkus, type GoodsRecord, type GoodsRow } from './catalogue'
+import { createHash } from 'node:crypto'
+import type { GoodsRecord, GoodsRow } from './catalogue'
 
 /** Mean earth radius of the haversine formula, in metres. */
 const EARTH_RADIUS_M = 6371000
@@ -24,15 +25,24 @@ const MAX_RING = 400
 const SMALL_SET = 96
 /** A filter that leaves at most this many merchants is answered by measuring each of them. */
 const SCAN_LIMIT = 1000
-/** Metres of doubt when a whole cell is taken as inside or outside a distance limit. */
-const EDGE_DOUBT_M = 50
+/** Metres of doubt when a run of a grid row is taken as inside or outside a distance limit. */
+const EDGE_DOUBT_M = 5
 /** Above this limit the flat measure of cells is not trusted: every member is measured. */
 const FLAT_LIMIT_M = 50_000
 const METRES_PER_DEGREE = EARTH_RADIUS_M * RAD
-/** Bytes of rows kept serialised per database (about 1 KB a row); the least recently answered give way first. */
-const ROW_CACHE_BYTES = 64 * 2 ** 20
+/**
+ * Bytes of rows kept in memory per database (about 1 KB a row: a city of 100k merchants fits);
+ * the oldest not answered lately give way first, and are read again from the stored rows.
+ */
+const ROW_CACHE_BYTES = 128 * 2 ** 20
 /** Name searches whose matching merchants are kept. */
 const NAME_CACHE = 200
+/** Rows written to the stored list rows per transaction, between answers. */
+const STORE_BATCH = 100
+/** Rows waiting to be stored at most; beyond it they are made again when next answered. */
+const STORE_WAITING = 5000
+/** Moves when the JS side of a row's shape changes (the statements' texts count by themselves). */
+const ROW_SHAPE = 1
 
 export type ListOrder = '' | 'haoping' | 'xiaoliang'
 
@@ -49,12 +59,10 @@ export interface ListQuery {
   pageSize: number
 }
 
-/** One row of a grid: its occupied cells from west to east, with running member counts. */
+/** One row of a grid: its members from west to east, with their longitudes (degrees). */
 interface GridRow {
-  xs: Int32Array
-  lists: Int32Array[]
-  /** Members in the cells before each position (one more entry than cells). */
-  before: Int32Array
+  members: Int32Array
+  lngs: Float64Array
 }
 
 /** Some merchants (all, one category, one sort key), with a grid over their positions when many. */
@@ -106,17 +114,29 @@ interface CachedRow extends Record<string, unknown> {
   kxGoodsList: GoodsRecord[]
 }
 
+interface KeptRow {
+  bytes: Buffer
+  /** Answered since it came in or was last passed over by the eviction. */
+  used: boolean
+}
+
 /** What the list keeps per database: its statements, the index and the rows it has answered. */
 interface ListState {
   version: Statement<unknown[], number>
   merchantRows: Statement<unknown[], MerchantRow>
-  rowGoods: Statement<unknown[], GoodsRow>
+  rowGoods: Statement<unknown[], GoodsSkuRow>
   index: PositionIndex | null
-  /** Each row's JSON without its closing brace (UTF-8), ready for the distance; least recent first. */
-  rows: Map<number, Buffer>
+  /** Each row's JSON without its closing brace (UTF-8), ready for the distance; oldest first. */
+  rows: Map<number, KeptRow>
   /** Bytes held in `rows`. */
   rowBytes: number
   seenVersion: number
+  storedRows: Statement<unknown[], [number, Buffer]>
+  storeRow: Statement<[number, Buffer]>
+  /** Rows made since the last write to the stored rows, all at `waitingVersion`. */
+  waiting: [number, Buffer][]
+  waitingVersion: number
+  storing: boolean
 }
 
 const states = new WeakMap<Db, ListState>()
@@ -130,24 +150,47 @@ const MERCHANT_COLUMNS = `
   ${rateColumns('m')},
   (SELECT COUNT(*) FROM evaluations e WHERE e.merchant_id = m.id) AS productEvaluation`
 
+const GOODS_OF_ROWS = `SELECT g.id, g.merchant_id AS merchantId, g.goods_name AS goodsName, g.good_baner AS goodBaner, g.activity,
+                k.id AS skuId, k.name AS skuName, k.price_cents AS priceCents
+           FROM json_each(?) j
+           JOIN goods g ON g.id IN (
+             SELECT id FROM goods WHERE merchant_id = j.value ORDER BY sales_number DESC, sort, id LIMIT ${ROW_GOODS})
+           LEFT JOIN goods_skus k ON k.goods_id = g.id
+          ORDER BY g.merchant_id, g.sales_number DESC, g.sort, g.id, k.sort, k.id`
+
+/** The shape of the rows as this code makes them: stored rows of another shape are dropped. */
+const ROW_FORMAT = createHash('sha256').update(`${ROW_SHAPE}\n${MERCHANT_COLUMNS}\n${GOODS_OF_ROWS}\n${RATE_FIELDS.join()}`).digest('hex')
+
+/** Empties the stored rows when they were written in another shape than this code's. */
+function checkStoredFormat(db: Db): void {
+  const format = db.prepare<unknown[], string>('SELECT format FROM merchant_list_rows_format WHERE id = 1').pluck().get()
+  if (format === ROW_FORMAT) return
+  db.transaction(() => {
+    db.prepare('DELETE FROM merchant_list_rows').run()
+    db.prepare('INSERT OR REPLACE INTO merchant_list_rows_format (id, format) VALUES (1, ?)').run(ROW_FORMAT)
+  })()
+}
+
 /** The state of `db`, emptied when the merchants, goods, SKUs or evaluations have changed. */
 function state(db: Db): ListState {
   let s = states.get(db)
   if (!s) {
+    checkStoredFormat(db)
     s = {
       version: db.prepare<unknown[], number>('SELECT version FROM merchant_index_version WHERE id = 1').pluck(),
       merchantRows: db.prepare<unknown[], MerchantRow>(`SELECT ${MERCHANT_COLUMNS} FROM merchants m WHERE m.id IN (SELECT value FROM json_each(?))`),
-      rowGoods: db.prepare<unknown[], GoodsRow>(
-        `SELECT g.id, g.merchant_id AS merchantId, g.goods_name AS goodsName, g.good_baner AS goodBaner, g.activity
-           FROM json_each(?) j
-           JOIN goods g ON g.id IN (
-             SELECT id FROM goods WHERE merchant_id = j.value ORDER BY sales_number DESC, sort, id LIMIT ${ROW_GOODS})
-          ORDER BY g.merchant_id, g.sales_number DESC, g.sort, g.id`,
-      ),
+      rowGoods: db.prepare<unknown[], GoodsSkuRow>(GOODS_OF_ROWS),
       index: null,
       rows: new Map(),
       rowBytes: 0,
       seenVersion: -1,
+      storedRows: db
+        .prepare<unknown[], [number, Buffer]>('SELECT merchant_id, body FROM merchant_list_rows WHERE merchant_id IN (SELECT value FROM json_each(?))')
+        .raw(),
+      storeRow: db.prepare<[number, Buffer]>('INSERT OR REPLACE INTO merchant_list_rows (merchant_id, body) VALUES (?, ?)'),
+      waiting: [],
+      waitingVersion: -1,
+      storing: false,
     }
     states.set(db, s)
   }
@@ -188,20 +231,17 @@ function spatialSet(lng: Float64Array, lat: Float64Array, members: Int32Array): 
     if (y > set.maxY) set.maxY = y
   }
   set.cells = new Map()
-  const byRow = new Map<number, { x: number; list: Int32Array }[]>()
-  for (const [key, { x, y, list }] of lists) {
-    const cell = Int32Array.from(list)
-    set.cells.set(key, cell)
+  const byRow = new Map<number, number[]>()
+  for (const [key, { y, list }] of lists) {
+    set.cells.set(key, Int32Array.from(list))
     const row = byRow.get(y)
-    if (row) row.push({ x, list: cell })
-    else byRow.set(y, [{ x, list: cell }])
+    if (row) for (const i of list) row.push(i)
+    else byRow.set(y, list.slice())
   }
   set.rows = new Map()
   for (const [y, row] of byRow) {
-    row.sort((a, b) => a.x - b.x)
-    const before = new Int32Array(row.length + 1)
-    row.forEach((c, k) => (before[k + 1] = before[k] + c.list.length))
-    set.rows.set(y, { xs: Int32Array.from(row, (c) => c.x), lists: row.map((c) => c.list), before })
+    row.sort((a, b) => lng[a] - lng[b] || a - b)
+    set.rows.set(y, { members: Int32Array.from(row), lngs: Float64Array.from(row, (i) => lng[i] / RAD) })
   }
   return set
 }
@@ -399,20 +439,23 @@ function walk(index: PositionIndex, sets: SpatialSet[], q: ListQuery, test: Test
 }
 
 /**
- * The grid cells a distance limit can reach, row by row: the run of cells wholly inside the
- * limit (by their running counts) and the cells on its edge one by one. Within a few tens of
- * kilometres the flat measure of a cell is off by well under the doubt allowed for.
+ * The members a distance limit can reach, grid row by grid row, each row sorted west to east:
+ * the run wholly inside the limit, and the runs on its edge (to be measured). The bounds take
+ * the cosine of latitude over the row and the point both, so the flat measure they use differs
+ * from the haversine by far less than the doubt allowed for within `FLAT_LIMIT_M`.
  */
-function cellsWithin(
+function rowsWithin(
   set: SpatialSet,
   q: ListQuery,
   limit: number,
   inside: (row: GridRow, from: number, to: number) => void,
-  edge: (cell: Int32Array) => void,
+  edge: (row: GridRow, from: number, to: number) => void,
 ): void {
   const rows = set.rows!
   const d = set.cellDeg
-  const reach = (limit + EDGE_DOUBT_M) / METRES_PER_DEGREE
+  const outer = limit + EDGE_DOUBT_M
+  const innerLimit = limit - EDGE_DOUBT_M
+  const reach = outer / METRES_PER_DEGREE
   const y0 = Math.max(set.minY, Math.floor((q.latitude - reach) / d))
   const y1 = Math.min(set.maxY, Math.floor((q.latitude + reach) / d))
   for (let y = y0; y <= y1; y++) {
@@ -424,32 +467,29 @@ function cellsWithin(
     const farLat = Math.max(Math.abs(q.latitude - south), Math.abs(north - q.latitude))
     const dyNear = nearLat * METRES_PER_DEGREE
     const dyFar = farLat * METRES_PER_DEGREE
-    const outer = limit + EDGE_DOUBT_M
     if (dyNear >= outer) continue
-    const cosLow = Math.cos(Math.max(Math.abs(south), Math.abs(north)) * RAD)
-    const cosHigh = Math.cos(Math.min(Math.abs(south), Math.abs(north)) * RAD)
-    const wOut = Math.sqrt(outer * outer - dyNear * dyNear) / (METRES_PER_DEGREE * cosLow)
-    const innerLimit = limit - EDGE_DOUBT_M
+    const lo = Math.min(south, q.latitude)
+    const hi = Math.max(north, q.latitude)
+    const cosLow = Math.cos(Math.min(90, Math.max(Math.abs(lo), Math.abs(hi))) * RAD)
+    const cosHigh = Math.cos((lo <= 0 && hi >= 0 ? 0 : Math.min(Math.abs(lo), Math.abs(hi))) * RAD)
+    const wOut = cosLow > 0 ? Math.sqrt(outer * outer - dyNear * dyNear) / (METRES_PER_DEGREE * cosLow) : Infinity
     const wIn = innerLimit > dyFar ? Math.sqrt(innerLimit * innerLimit - dyFar * dyFar) / (METRES_PER_DEGREE * cosHigh) : 0
-    const outFrom = Math.floor((q.longitude - wOut) / d)
-    const outTo = Math.floor((q.longitude + wOut) / d)
-    // cells whose whole width lies within the inner half-width
-    const inFrom = wIn > 0 ? Math.ceil((q.longitude - wIn) / d) : 1
-    const inTo = wIn > 0 ? Math.floor((q.longitude + wIn) / d) - 1 : 0
-    let k = lowerBound(row.xs, outFrom)
-    for (; k < row.xs.length && row.xs[k] <= outTo; k++) {
-      const x = row.xs[k]
-      if (x >= inFrom && x <= inTo) {
-        const end = lowerBound(row.xs, inTo + 1)
-        inside(row, k, end)
-        k = end - 1
-      } else edge(row.lists[k])
+    const a = lowerBound(row.lngs, q.longitude - wOut)
+    const e = upperBound(row.lngs, q.longitude + wOut)
+    if (wIn <= 0) {
+      if (e > a) edge(row, a, e)
+      continue
     }
+    const b = Math.max(a, lowerBound(row.lngs, q.longitude - wIn))
+    const c = Math.min(e, Math.max(b, upperBound(row.lngs, q.longitude + wIn)))
+    if (b > a) edge(row, a, b)
+    if (c > b) inside(row, b, c)
+    if (e > c) edge(row, c, e)
   }
 }
 
 /** First position in `xs` (ascending) holding a value of at least `x`. */
-function lowerBound(xs: Int32Array, x: number): number {
+function lowerBound(xs: Float64Array, x: number): number {
   let lo = 0
   let hi = xs.length
   while (lo < hi) {
@@ -460,28 +500,42 @@ function lowerBound(xs: Int32Array, x: number): number {
   return lo
 }
 
-/** Members of a set within the limit, counted: runs of cells inside are counted without measuring. */
+/** First position in `xs` (ascending) holding a value above `x`. */
+function upperBound(xs: Float64Array, x: number): number {
+  let lo = 0
+  let hi = xs.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (xs[mid] <= x) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
+
+/** Members of a set within the limit, counted: the runs inside are counted without measuring. */
 function countWithin(set: SpatialSet, q: ListQuery, test: Test, limit: number): number {
   if (set.rows === null || limit > FLAT_LIMIT_M) return count(set.members, test)
   let total = 0
-  cellsWithin(
+  rowsWithin(
     set,
     q,
     limit,
-    (row, from, to) => (total += row.before[to] - row.before[from]),
-    (cell) => (total += count(cell, test)),
+    (_row, from, to) => (total += to - from),
+    (row, from, to) => {
+      for (let k = from; k < to; k++) if (test(row.members[k]) >= 0) total++
+    },
   )
   return total
 }
 
-/** Members of a set in the cells a limit can reach (to be measured by the caller). */
+/** Members of a set a limit can reach (to be measured by the caller). */
 function collectWithin(set: SpatialSet, q: ListQuery, limit: number): Int32Array {
   if (set.rows === null || limit > FLAT_LIMIT_M) return set.members
   const out: number[] = []
-  const take = (cell: Int32Array) => {
-    for (const i of cell) out.push(i)
+  const take = (row: GridRow, from: number, to: number) => {
+    for (let k = from; k < to; k++) out.push(row.members[k])
   }
-  cellsWithin(set, q, limit, (row, from, to) => row.lists.slice(from, to).forEach(take), take)
+  rowsWithin(set, q, limit, take, take)
   return Int32Array.from(out)
 }
 
@@ -565,7 +619,10 @@ function pageOf(index: PositionIndex, q: ListQuery): { best: Hit[]; total: numbe
  * haversine formula, with the number of all that match.
  */
 export function findMerchants(db: Db, q: ListQuery): { hits: { id: number; distanceMeters: number }[]; total: number } {
-  const s = state(db)
+  return hitsOf(state(db), db, q)
+}
+
+function hitsOf(s: ListState, db: Db, q: ListQuery): { hits: { id: number; distanceMeters: number }[]; total: number } {
   const index = (s.index ??= buildIndex(db))
   const found = pageOf(index, q)
   const from = (q.pageNum - 1) * q.pageSize
@@ -580,14 +637,26 @@ interface MerchantRow extends Record<string, unknown> {
   perCapitaCents: number
 }
 
-function readRows(db: Db, s: ListState, ids: number[]): CachedRow[] {
+interface GoodsSkuRow extends GoodsRow {
+  skuId: number | null
+  skuName: string
+  priceCents: number
+}
+
+/** Rows of the given merchants, each with its best-selling goods and their SKUs (two statements). */
+function readRows(s: ListState, ids: number[]): CachedRow[] {
   const json = JSON.stringify(ids)
   const rows = s.merchantRows.all(json)
   const goodsByMerchant = new Map<number, GoodsRecord[]>()
-  for (const g of withSkus(db, s.rowGoods.all(json))) {
-    const list = goodsByMerchant.get(g.merchantId) ?? []
-    list.push(g)
-    goodsByMerchant.set(g.merchantId, list)
+  let last: GoodsRecord | null = null
+  for (const g of s.rowGoods.all(json)) {
+    if (last === null || last.id !== g.id) {
+      last = { id: g.id, merchantId: g.merchantId, goodsName: g.goodsName, goodBaner: g.goodBaner, activity: g.activity, kxGoodsskus: [] }
+      const list = goodsByMerchant.get(g.merchantId)
+      if (list) list.push(last)
+      else goodsByMerchant.set(g.merchantId, [last])
+    }
+    if (g.skuId !== null) last.kxGoodsskus.push({ id: g.skuId, goodsId: g.id, name: g.skuName, price: g.priceCents / 100 })
   }
   return rows.map((row) => {
     const { perCapitaCents, ...rest } = row
@@ -598,40 +667,174 @@ function readRows(db: Db, s: ListState, ids: number[]): CachedRow[] {
   })
 }
 
+/** Rows of the given merchants as the list keeps them: JSON without the closing brace, UTF-8. */
+function makeRows(s: ListState, ids: number[]): [number, Buffer][] {
+  return readRows(s, ids).map((row) => {
+    const text = JSON.stringify(row)
+    // a buffer of its own, so that a row let go frees its memory
+    const length = Buffer.byteLength(text) - 1
+    const bytes = Buffer.allocUnsafeSlow(length)
+    bytes.write(text, 0, length)
+    return [row.id, bytes]
+  })
+}
+
+/** Queues a row made now to be stored between answers, a batch at a time. */
+function waitToStore(s: ListState, id: number, body: Buffer): void {
+  if (s.waitingVersion !== s.seenVersion) {
+    s.waiting = []
+    s.waitingVersion = s.seenVersion
+  }
+  if (s.waiting.length >= STORE_WAITING) return
+  s.waiting.push([id, body])
+  if (s.storing) return
+  s.storing = true
+  setImmediate(() => storeWaiting(s))
+}
+
 /**
- * List rows for the given hits as JSON texts, in their order, each with a few best-selling goods
- * and its distance. The most recently answered rows are kept (serialised) until the merchants,
- * goods, SKUs or evaluations change, so a page mostly reads and writes only rows it has not
- * answered lately; the store is bounded, so a big city does not grow the service without end.
+ * Writes a batch of the waiting rows. They were made at `waitingVersion`: if anything they show
+ * has changed since, the counter has moved and they are dropped (made again when next asked).
  */
-export function merchantRowsJson(db: Db, hits: { id: number; distanceMeters: number }[]): string[] {
-  if (hits.length === 0) return []
+function storeWaiting(s: ListState): void {
+  s.storing = false
+  if (s.waiting.length === 0) return
+  const db = s.storeRow.database
+  try {
+    if (!db.open || s.version.get() !== s.waitingVersion) {
+      s.waiting = []
+      return
+    }
+    const batch = s.waiting.splice(0, STORE_BATCH)
+    db.transaction(() => {
+      for (const [id, body] of batch) s.storeRow.run(id, body)
+    })()
+  } catch {
+    // a busy or closed database: the rows are made again when next answered
+    s.waiting = []
+    return
+  }
+  if (s.waiting.length > 0) {
+    s.storing = true
+    setImmediate(() => storeWaiting(s))
+  }
+}
+
+/**
+ * Stores the list row of every merchant that has none (a freshly made city), in batches; after
+ * it, the first answer of any merchant reads one stored row.
+ */
+export function storeMerchantListRows(db: Db): number {
   const s = state(db)
-  const missing = hits.map((h) => h.id).filter((id) => !s.rows.has(id))
+  const ids = db
+    .prepare<unknown[], number>('SELECT id FROM merchants WHERE id NOT IN (SELECT merchant_id FROM merchant_list_rows) ORDER BY id')
+    .pluck()
+    .all()
+  for (let from = 0; from < ids.length; from += 500) {
+    const rows = makeRows(s, ids.slice(from, from + 500))
+    db.transaction(() => {
+      for (const [id, body] of rows) s.storeRow.run(id, body)
+    })()
+  }
+  return ids.length
+}
+
+/** Bytes of `,"distanceMeters":` and of the closing brace around a row's distance. */
+const DISTANCE_KEY = Buffer.from(',"distanceMeters":')
+const COMMA = 0x2c
+const CLOSE = 0x7d
+
+/**
+ * List rows for the given hits as one comma-separated run of JSON objects (UTF-8), in their
+ * order, each with a few best-selling goods and its distance. The most recently answered rows
+ * are kept (serialised) until the merchants, goods, SKUs or evaluations change, so a page mostly
+ * reads only rows it has not answered lately; the store is bounded, so a big city does not grow
+ * the service without end.
+ */
+function rowsOf(s: ListState, hits: { id: number; distanceMeters: number }[]): Buffer {
+  if (hits.length === 0) return Buffer.alloc(0)
+  const missing: number[] = []
+  for (const h of hits) if (!s.rows.has(h.id)) missing.push(h.id)
   const fresh = new Map<number, Buffer>()
   if (missing.length > 0) {
-    for (const row of readRows(db, s, missing)) {
-      const text = JSON.stringify(row).slice(0, -1)
-      // a buffer of its own, so that a row let go frees its memory
-      const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(text))
-      bytes.write(text)
-      fresh.set(row.id, bytes)
+    // a stored row is as its merchant is now: any change to it dropped the row
+    for (const [id, body] of s.storedRows.all(JSON.stringify(missing))) fresh.set(id, body)
+    const unread = fresh.size === missing.length ? [] : missing.filter((id) => !fresh.has(id))
+    if (unread.length > 0) {
+      for (const [id, body] of makeRows(s, unread)) {
+        fresh.set(id, body)
+        waitToStore(s, id, body)
+      }
     }
   }
-  const out = hits.flatMap((h) => {
+  const parts: Buffer[] = []
+  const metres: number[] = []
+  let size = 0
+  for (const h of hits) {
     const kept = s.rows.get(h.id)
-    const open = kept ?? fresh.get(h.id)
-    if (open === undefined) return []
-    // a Map keeps insertion order: taking a row out and back in marks it as recent
-    if (kept) s.rows.delete(h.id)
-    else s.rowBytes += open.length
-    s.rows.set(h.id, open)
-    return [`${open.toString()},"distanceMeters":${h.distanceMeters}}`]
+    let open: Buffer | undefined
+    if (kept) {
+      kept.used = true
+      open = kept.bytes
+    } else {
+      open = fresh.get(h.id)
+      if (open === undefined) continue
+      s.rows.set(h.id, { bytes: open, used: false })
+      s.rowBytes += open.length
+    }
+    parts.push(open)
+    metres.push(h.distanceMeters)
+    // the distance's digits, and the key and braces around it
+    size += open.length + DISTANCE_KEY.length + 12
+  }
+  if (s.rowBytes > ROW_CACHE_BYTES) evictRows(s)
+  // one buffer for the whole run: no text is decoded or encoded again on the way out
+  const out = Buffer.allocUnsafe(size)
+  let at = 0
+  parts.forEach((open, k) => {
+    if (k > 0) out[at++] = COMMA
+    out.set(open, at)
+    at += open.length
+    out.set(DISTANCE_KEY, at)
+    at += DISTANCE_KEY.length
+    at = writeWhole(out, at, metres[k])
+    out[at++] = CLOSE
   })
-  for (const [id, bytes] of s.rows) {
+  return out.subarray(0, at)
+}
+
+/**
+ * Lets the oldest rows go until the store is within its budget; a row answered since it came in
+ * (or since it was last passed over) gets one more round instead.
+ */
+function evictRows(s: ListState): void {
+  for (const [id, row] of s.rows) {
     if (s.rowBytes <= ROW_CACHE_BYTES) break
     s.rows.delete(id)
-    s.rowBytes -= bytes.length
+    if (row.used) {
+      row.used = false
+      s.rows.set(id, row)
+    } else s.rowBytes -= row.bytes.length
   }
-  return out
+}
+
+/** Writes a whole number of at most 11 digits in ASCII at `at`; the position after it. */
+function writeWhole(out: Buffer, at: number, n: number): number {
+  if (n < 10) {
+    out[at] = 0x30 + n
+    return at + 1
+  }
+  const text = String(n)
+  for (let k = 0; k < text.length; k++) out[at + k] = text.charCodeAt(k)
+  return at + text.length
+}
+
+/**
+ * One page of the merchant list: the rows as one comma-separated run of JSON objects (UTF-8),
+ * ready to be wrapped in the answer, and the number of all merchants that match.
+ */
+export function merchantListPage(db: Db, q: ListQuery): { rows: Buffer; total: number } {
+  const s = state(db)
+  const { hits, total } = hitsOf(s, db, q)
+  return { rows: rowsOf(s, hits), total }
 }

@@ -56,9 +56,11 @@ export function placeOrderFromCart(db: Db, p: PlaceOrder): number {
     const merchant = merchantRow(db, booking.merchantId)
     const level = vipLevelRecord(db, p.vipLevel)
     const pair = effectiveRates(merchant, level.level, level)
-    for (const line of lines) {
-      if (goodsRate(line.kxGoods.activity, pair) === null) throw new AppError(ORDER_TEXTS.notForSale(line.kxGoods.goodsName))
-    }
+    const rates = lines.map((line) => {
+      const rate = goodsRate(line.kxGoods.activity, pair)
+      if (rate === null) throw new AppError(ORDER_TEXTS.notForSale(line.kxGoods.goodsName))
+      return rate
+    })
     const totals = cartTotals(lines, pair)
     const totalCents = toCents(totals.undiscountedText)
     const payCents = toCents(totals.memberText)
@@ -93,8 +95,8 @@ export function placeOrderFromCart(db: Db, p: PlaceOrder): number {
          price_cents, vip_price_cents, pay_num)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    for (const line of lines) {
-      const rate = goodsRate(line.kxGoods.activity, pair) as number
+    for (const [i, line] of lines.entries()) {
+      const rate = rates[i]
       const sku = line.kxGoodsskuVo
       insertLine.run(
         orderId,

@@ -3,6 +3,7 @@
  * merchant, booking, box and lines in the app's field names.
  */
 import type { Db } from '../index'
+import type { ServingTime } from '../../../src/protocol/vocabulary'
 
 export interface OrderRow {
   id: number
@@ -50,7 +51,7 @@ export interface BoxLogRow {
   user_name: string
   phone: string
   notes: string
-  serving_time: string
+  serving_time: ServingTime
   cancelled_at: string | null
 }
 
@@ -273,7 +274,7 @@ export function listBookings(db: Db, userId: number, pageNum: number, pageSize: 
     return {
       ...boxLogFields(row),
       kxBox: box ? boxRecord(box) : null,
-      kxMerchant: merchant ? merchantRecord(merchant) : null,
+      kxMerchant: merchant && merchantRecord(merchant),
     }
   })
   return { rows: records, total }

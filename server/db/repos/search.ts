@@ -1,6 +1,5 @@
-import { rateColumns } from './rates'
+import { rateColumns, sentRates, type StoredRates } from './rates'
 import type { Db } from '../index'
-import { RATE_FIELDS } from '../../../src/rules/pricing'
 import { findMerchants, haversineMeters } from './merchantList'
 
 /** Places in each ranked list of the search screen. */
@@ -44,7 +43,38 @@ export interface SearchQuery {
  * Merchants whose name or any of whose goods holds the keyword, nearest first, each with
  * its matching goods only (best sellers first) and their SKUs as `kxGoodsskuBos`.
  */
-export function searchMerchants(db: Db, q: SearchQuery): { rows: Record<string, unknown>[]; total: number } {
+interface ResultMerchantRow extends StoredRates {
+  id: number
+  merchantId: number
+  merchantName: string
+  merchantLogo: string
+  merchantAddress: string
+  longitude: number
+  latitude: number
+  starRating: number
+  perCapitaCents: number
+  label2: string
+  businessStatus: number
+  productEvaluation: number
+}
+
+interface ResultGoodsRow {
+  id: number
+  merchantId: number
+  goodsName: string
+  goodBaner: string
+  activity: string
+  salesNumber: number
+}
+
+interface ResultSku {
+  id: number
+  goodsId: number
+  name: string
+  price: number
+}
+
+export function searchMerchants(db: Db, q: SearchQuery) {
   const kw = q.keyword.toLowerCase()
   let hits: { id: number; distance: number }[]
   let total: number
@@ -72,7 +102,7 @@ export function searchMerchants(db: Db, q: SearchQuery): { rows: Record<string, 
 
   const ids = JSON.stringify(pageHits.map((h) => h.id))
   const merchants = db
-    .prepare<unknown[], ({ id: number; perCapitaCents: number } & Record<string, unknown>)>(
+    .prepare<unknown[], ResultMerchantRow>(
       `SELECT m.id, m.id AS merchantId, m.merchant_name AS merchantName, m.merchant_logo AS merchantLogo,
               m.merchant_address AS merchantAddress, m.longitude, m.latitude, m.star_rating AS starRating,
               m.per_capita_cents AS perCapitaCents, m.label2, m.business_status AS businessStatus,
@@ -82,7 +112,7 @@ export function searchMerchants(db: Db, q: SearchQuery): { rows: Record<string, 
     )
     .all(ids)
   const goods = db
-    .prepare<unknown[], { id: number; merchantId: number }>(
+    .prepare<unknown[], ResultGoodsRow>(
       `SELECT id, merchant_id AS merchantId, goods_name AS goodsName, good_baner AS goodBaner, activity, sales_number AS salesNumber
          FROM (SELECT g.*, ROW_NUMBER() OVER (PARTITION BY g.merchant_id ORDER BY g.sales_number DESC, g.sort, g.id) AS n
                  FROM goods g
@@ -97,13 +127,13 @@ export function searchMerchants(db: Db, q: SearchQuery): { rows: Record<string, 
     )
     .all(JSON.stringify(goods.map((g) => g.id)))
 
-  const skusOf = new Map<number, { id: number; goodsId: number; name: string; price: number }[]>()
+  const skusOf = new Map<number, ResultSku[]>()
   for (const s of skus) {
     const list = skusOf.get(s.goodsId) ?? []
     list.push({ id: s.id, goodsId: s.goodsId, name: s.name, price: s.priceCents / 100 })
     skusOf.set(s.goodsId, list)
   }
-  const goodsOf = new Map<number, Record<string, unknown>[]>()
+  const goodsOf = new Map<number, (ResultGoodsRow & { kxGoodsskuBos: ResultSku[] })[]>()
   for (const g of goods) {
     const list = goodsOf.get(g.merchantId) ?? []
     list.push({ ...g, kxGoodsskuBos: skusOf.get(g.id) ?? [] })
@@ -114,9 +144,8 @@ export function searchMerchants(db: Db, q: SearchQuery): { rows: Record<string, 
     const m = byId.get(h.id)
     if (!m) return []
     const { perCapitaCents, ...rest } = m
-    const row: Record<string, unknown> = { ...rest, perCapita: perCapitaCents / 100, distanceMeters: h.distance, kxGoodsVos: goodsOf.get(h.id) ?? [] }
-    for (const f of RATE_FIELDS) if (row[f] === null) row[f] = ''
-    return [row]
+    // the rates keep their places among the columns, '' where the merchant set none
+    return [{ ...rest, ...sentRates(m), perCapita: perCapitaCents / 100, distanceMeters: h.distance, kxGoodsVos: goodsOf.get(h.id) ?? [] }]
   })
   return { rows, total }
 }

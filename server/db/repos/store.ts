@@ -1,6 +1,5 @@
 import type { Db } from '../index'
-import { RATE_FIELDS } from '../../../src/rules/pricing'
-import { rateColumns, type StoredRates } from './rates'
+import { rateColumns, sentRates, type StoredRates } from './rates'
 import { haversineMeters } from './merchantList'
 
 const cents = (value: number) => value / 100
@@ -66,18 +65,18 @@ export interface MerchantContext {
 /** The `Merchant` record as the app reads it; rate fields only where the merchant carries them. */
 export function merchantRecord(db: Db, row: MerchantRow, ctx: MerchantContext = {}) {
   const { perCapitaCents, openingSpans: _spans, ...rest } = row
-  const record: Record<string, unknown> = { ...rest, perCapita: cents(perCapitaCents), merchantId: row.id }
-  // a merchant without its own rates sends them empty; the phone then uses the level record
-  for (const key of RATE_FIELDS) if (row[key] === null) record[key] = ''
-  record.productEvaluation = db
-    .prepare<unknown[], number>('SELECT COUNT(*) FROM evaluations WHERE merchant_id = ?')
-    .pluck()
-    .get(row.id)!
-  record.isCollect = ctx.userId ? isFavourite(db, ctx.userId, FAVOURITE.merchant, row.id) : false
-  if (ctx.longitude !== undefined && ctx.latitude !== undefined) {
-    record.distanceMeters = Math.round(haversineMeters(ctx.longitude, ctx.latitude, row.longitude, row.latitude))
+  return {
+    // the rates keep their places among the columns; a merchant without its own sends them empty
+    ...rest,
+    ...sentRates(row),
+    perCapita: cents(perCapitaCents),
+    merchantId: row.id,
+    productEvaluation: db.prepare<unknown[], number>('SELECT COUNT(*) FROM evaluations WHERE merchant_id = ?').pluck().get(row.id)!,
+    isCollect: ctx.userId ? isFavourite(db, ctx.userId, FAVOURITE.merchant, row.id) : false,
+    ...(ctx.longitude !== undefined && ctx.latitude !== undefined
+      ? { distanceMeters: Math.round(haversineMeters(ctx.longitude, ctx.latitude, row.longitude, row.latitude)) }
+      : {}),
   }
-  return record
 }
 
 export interface MenuCategory {
@@ -94,7 +93,7 @@ export function menuCategories(db: Db, merchantId: number): MenuCategory[] {
        WHERE merchant_id = ? ORDER BY sort, id`,
     )
     .all(merchantId)
-  const tops = rows.filter((r) => r.parentId === null).map((r) => ({ id: r.id, label: r.label, children: [] as MenuCategory['children'] }))
+  const tops = rows.filter((r) => r.parentId === null).map((r): MenuCategory => ({ id: r.id, label: r.label, children: [] }))
   const byId = new Map(tops.map((t) => [t.id, t]))
   for (const r of rows) if (r.parentId !== null) byId.get(r.parentId)?.children.push({ id: r.id, label: r.label })
   return tops
@@ -187,9 +186,20 @@ export function searchGoods(
   return { rows: goodsRecords(db, ids, q.userId, true), total }
 }
 
-export function boxesOf(db: Db, merchantId: number) {
+export interface BoxRow {
+  id: number
+  merchantId: number
+  boxName: string
+  boxPhoto: string
+  picture: string
+  video: string
+  boxNumMin: number
+  boxNumMax: number
+}
+
+export function boxesOf(db: Db, merchantId: number): BoxRow[] {
   return db
-    .prepare(
+    .prepare<unknown[], BoxRow>(
       `SELECT id, merchant_id AS merchantId, box_name AS boxName, box_photo AS boxPhoto, picture, video,
          box_num_min AS boxNumMin, box_num_max AS boxNumMax
        FROM boxes WHERE merchant_id = ? ORDER BY sort, id`,
@@ -200,7 +210,7 @@ export function boxesOf(db: Db, merchantId: number) {
 export function evaluationsOf(db: Db, merchantId: number, limit: number, offset: number) {
   const total = db.prepare<unknown[], number>('SELECT COUNT(*) FROM evaluations WHERE merchant_id = ?').pluck().get(merchantId)!
   const rows = db
-    .prepare(
+    .prepare<unknown[], { id: number; avatar: string; productScore: number; serviceScore: number; createTime: string; comment: string; pics: string }>(
       `SELECT e.id, COALESCE(u.head_portrait, '') AS avatar, e.product_score AS productScore,
          e.service_score AS serviceScore, e.create_time AS createTime, e.comment, e.pics
        FROM evaluations e LEFT JOIN users u ON u.id = e.user_id
@@ -212,6 +222,9 @@ export function evaluationsOf(db: Db, merchantId: number, limit: number, offset:
 
 export const FAVOURITE = { goods: 1, merchant: 2 } as const
 export type FavouriteType = (typeof FAVOURITE)[keyof typeof FAVOURITE]
+
+/** The favourite type of a request its schema already bounded to 1 or 2. */
+export const favouriteType = (n: number): FavouriteType => (n === FAVOURITE.goods ? FAVOURITE.goods : FAVOURITE.merchant)
 
 export function isFavourite(db: Db, userId: number, type: FavouriteType, targetId: number): boolean {
   return (

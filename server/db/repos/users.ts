@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import { keysOf } from '../../typed'
 import type { Db } from '../index'
 
 export interface UserRow {
@@ -108,7 +109,7 @@ export function updateProfile(db: Db, userId: number, change: ProfileChange): vo
     birthday: 'birthday',
     headPortrait: 'head_portrait',
   }
-  const keys = (Object.keys(columns) as (keyof ProfileChange)[]).filter((k) => change[k] !== undefined)
+  const keys = keysOf(columns).filter((k) => change[k] !== undefined)
   if (keys.length === 0) return
   const sets = keys.map((k) => `${columns[k]} = ?`).join(', ')
   db.prepare(`UPDATE users SET ${sets} WHERE id = ?`).run(...keys.map((k) => change[k]), userId)

@@ -128,7 +128,7 @@ export function listPointsLog(db: Db, userId: number, p: PageOf) {
   const where = 'user_id = ? AND create_time >= ? AND create_time < ?'
   const args = [userId, ...monthRange(p.month)]
   const rows = db
-    .prepare(
+    .prepare<unknown[], { id: number; title: string; createTime: string; type: number; integral: number }>(
       `SELECT id, title, create_time AS createTime, type, integral FROM points_log
        WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
     )

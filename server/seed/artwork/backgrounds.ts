@@ -114,10 +114,11 @@ function navCard(id: string, title: string, sub: string, colors: [string, string
 }
 
 // Member levels: silver, gold, diamond.
-const LEVELS = [
-  { name: '普通会员', en: 'CLASSIC', dark: '#4E5666', mid: '#8C96A6', face: ['#D9DEE6', '#9AA4B4'] as [string, string], ink: '#3D4452', tag: ['#8C96A6', '#5D6677'] as [string, string] },
-  { name: '黄金会员', en: 'GOLD', dark: '#6B4A16', mid: '#B98A3C', face: ['#F8DFA3', '#D19B45'] as [string, string], ink: '#5A3A0A', tag: ['#E9B860', '#B47A25'] as [string, string] },
-  { name: '钻石会员', en: 'DIAMOND', dark: '#1C1530', mid: '#4B3B78', face: ['#3E3266', '#15102A'] as [string, string], ink: '#F3E3B5', tag: ['#7A64B8', '#3C2E6E'] as [string, string] },
+type Pair = [string, string]
+const LEVELS: { name: string; en: string; dark: string; mid: string; face: Pair; ink: string; tag: Pair }[] = [
+  { name: '普通会员', en: 'CLASSIC', dark: '#4E5666', mid: '#8C96A6', face: ['#D9DEE6', '#9AA4B4'], ink: '#3D4452', tag: ['#8C96A6', '#5D6677'] },
+  { name: '黄金会员', en: 'GOLD', dark: '#6B4A16', mid: '#B98A3C', face: ['#F8DFA3', '#D19B45'], ink: '#5A3A0A', tag: ['#E9B860', '#B47A25'] },
+  { name: '钻石会员', en: 'DIAMOND', dark: '#1C1530', mid: '#4B3B78', face: ['#3E3266', '#15102A'], ink: '#F3E3B5', tag: ['#7A64B8', '#3C2E6E'] },
 ]
 
 function vipBackdrop(i: number, h: number, id: string): string {

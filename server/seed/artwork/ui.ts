@@ -127,11 +127,12 @@ function payMark(kind: 'wx' | 'zfb' | 'qb'): string {
 }
 
 function vipBadge(level: 1 | 2 | 3): string {
-  const v = {
-    1: { bg: ['#B9C2CF', '#8C97A8'] as [string, string], fg: '#FFFFFF', label: '普通会员' },
-    2: { bg: ['#F6D48A', '#D49A3A'] as [string, string], fg: '#5A3A0A', label: '黄金会员' },
-    3: { bg: ['#5B4B8A', '#2A1F45'] as [string, string], fg: '#F3E3B5', label: '钻石会员' },
-  }[level]
+  const levels: Record<1 | 2 | 3, { bg: [string, string]; fg: string; label: string }> = {
+    1: { bg: ['#B9C2CF', '#8C97A8'], fg: '#FFFFFF', label: '普通会员' },
+    2: { bg: ['#F6D48A', '#D49A3A'], fg: '#5A3A0A', label: '黄金会员' },
+    3: { bg: ['#5B4B8A', '#2A1F45'], fg: '#F3E3B5', label: '钻石会员' },
+  }
+  const v = levels[level]
   const emblem =
     level === 3
       ? `<path d="M14 9 h12 l5 6 l-11 13 l-11 -13 Z" fill="${v.fg}"/><path d="M9 15 h22 M17 9 l3 19 M23 9 l-3 19" stroke="${v.bg[1]}" stroke-width="1.2" fill="none"/>`

@@ -1,17 +1,24 @@
 import { ref } from 'vue'
 import { $api } from '@/api'
+import { keptAnswerOf } from '@/api/early'
 import type { Wallet } from '@/api/types'
 import { onLoad, onReachBottom, onShow } from '@/platform'
 import { usePagedList, type FetchPage } from '@/state/usePagedList'
 import { useFirstLoad } from '@/components/common/useFirstLoad'
 
-const PAGE_SIZE = 10
+import { RECORDS_PAGE_SIZE } from '@/state/readsAhead'
+
+const PAGE_SIZE = RECORDS_PAGE_SIZE
 
 /**
  * The wallet and points screens: the balance, fetched each time the screen shows (a first fetch
  * that failed fails the screen), and the records of one month, page by page.
  */
-export function useRecords<T>(fetchPage: (monthStr: string, ...page: Parameters<FetchPage<T>>) => ReturnType<FetchPage<T>>) {
+export function useRecords<T>(
+  fetchPage: (monthStr: string, ...page: Parameters<FetchPage<T>>) => ReturnType<FetchPage<T>>,
+  /** The first page as kept from the last visit, drawn until this visit's replaces it. */
+  keptPage?: (monthStr: string, pageSize: number) => readonly T[] | null | undefined,
+) {
   const info = ref<Wallet | null>(null)
   const monthStr = ref('')
   const records = usePagedList<T>((pageNum, pageSize) => fetchPage(monthStr.value, pageNum, pageSize), PAGE_SIZE)
@@ -28,12 +35,22 @@ export function useRecords<T>(fetchPage: (monthStr: string, ...page: Parameters<
   }
   const first = useFirstLoad(loadWallet)
 
-  onLoad(reload)
+  onLoad(() => {
+    // what the screen showed last time is drawn at once, this visit's answers replace it
+    const kept = keptPage?.(monthStr.value, PAGE_SIZE)
+    const wallet = keptAnswerOf('wallet')?.data
+    if (wallet) info.value = wallet
+    if (!kept?.length) return reload()
+    records.list.value = [...kept]
+    void records.refresh()
+  })
+  let shown = false
   onShow(() => {
     if (info.value) void loadWallet().catch(() => undefined)
     else void first.run()
     // back from the recharge screen: its record leads the first page
-    if (records.list.value.length) reload()
+    if (shown && records.list.value.length) reload()
+    shown = true
   })
   onReachBottom(() => void records.loadMore())
 

@@ -222,3 +222,49 @@ describe('the cashier', () => {
     expect(wrapper.find('.price').text()).toBe('￥30')
   })
 })
+
+describe('the cashier opened by the confirmation', () => {
+  it('draws the handed amount and balance at once, and takes a payment only after its own answers', async () => {
+    const { handOverPlaced } = await import('@/state/placedOrders')
+    const { useSession } = await import('@/state/session')
+    useSession().setUser({ id: 1, balance: 50 } as never)
+    handOverPlaced(9, { payPrice: 28 })
+    let answerOrder!: (v: unknown) => void
+    api.orderDetail.mockReturnValueOnce(new Promise((r) => (answerOrder = r)))
+    let answerUser!: (v: unknown) => void
+    api.get_userinfo.mockReturnValueOnce(new Promise((r) => (answerUser = r)))
+    await open({ orderId: '9' })
+    expect(wrapper.find('.price b').text()).toBe('28')
+    expect(wrapper.find('.balance em').text()).toBe('¥50')
+
+    // however long it shows, the handed figures never arm the button
+    await arm()
+    await confirm()
+    expect(api.payment).not.toHaveBeenCalled()
+    answerOrder({ code: 200, data: { id: 9, payPrice: 30, status: 1, createTime: '2026-03-05 12:00:00' } })
+    await flushPromises()
+    await arm()
+    await confirm()
+    expect(api.payment).not.toHaveBeenCalled()
+    expect(wrapper.find('.price b').text()).toBe('30')
+
+    answerUser({ code: 200, data: { id: 1, balance: 40 } })
+    await flushPromises()
+    expect(wrapper.find('.balance em').text()).toBe('¥40')
+    await arm()
+    api.payment.mockResolvedValueOnce({ code: 500, msg: '余额不足' })
+    await confirm()
+    expect(api.payment).toHaveBeenCalledOnce()
+  })
+
+  it('turns to the retry state when its own answer does not come, rather than offering the handed figures', async () => {
+    const { handOverPlaced } = await import('@/state/placedOrders')
+    const { useSession } = await import('@/state/session')
+    useSession().setUser({ id: 1, balance: 50 } as never)
+    handOverPlaced(9, { payPrice: 28 })
+    api.orderDetail.mockRejectedValueOnce(new RequestFailure('offline'))
+    await open({ orderId: '9' })
+    expect(wrapper.find('.cashier').exists()).toBe(false)
+    expect(wrapper.text()).toContain('重新加载')
+  })
+})

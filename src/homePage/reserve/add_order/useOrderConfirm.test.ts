@@ -94,3 +94,40 @@ describe('ordering against a booking', () => {
     expect(api.placeAnOrder).toHaveBeenCalledWith({ type: 1, cartIds: [31], boxLogId: '40' })
   })
 })
+
+describe('coming from the store', () => {
+  it('draws the kept merchant and cart at once, and orders only on this visit’s cart, keeping what was typed', async () => {
+    const { rememberAnswer } = await import('@/api/lastAnswers')
+    const { readAddress } = await import('@/api/http')
+    const { OPERATIONS } = await import('@/api/operations')
+    const { useSession } = await import('@/state/session')
+    const session = useSession()
+    session.setUser({ id: 1, nickName: '林小满', phone: '13800138000' } as never)
+    const { longitude, latitude } = session.place
+    const keep = (op: 'merchantDetail' | 'cartList', params: Record<string, unknown>, answer: unknown) =>
+      rememberAnswer(OPERATIONS[op].url, readAddress(OPERATIONS[op], params), answer)
+    keep('merchantDetail', { merchantId: '5', longitude, latitude }, { code: 200, data: { id: 5, merchantName: '旧店名' } })
+    keep('cartList', { merchantId: '5' }, { code: 200, data: [[{ id: 30, productId: 7, productAttrUnique: 70, cartNum: 1 }]] })
+
+    let answerCart!: (v: unknown) => void
+    api.cartList.mockReturnValueOnce(new Promise((r) => (answerCart = r)))
+    const c = useOrderConfirm()
+    const loading = c.load({ id: '5', start_time: '2026-03-05 18:00:00', end_time: '2026-03-05 20:00:00', userNum: '0' })
+    expect(c.info.value?.merchantName).toBe('旧店名')
+    expect(c.cart_list.value.map((l) => l.id)).toEqual([30])
+    c.form1.phone = '13900001111'
+
+    api.reserveRoom.mockResolvedValue({ code: 200, data: { id: 14 } })
+    api.placeAnOrder.mockResolvedValue({ code: 200, data: { id: 904 } })
+    const ordering = c.confirmOrder()
+    await Promise.resolve()
+    expect(api.reserveRoom).not.toHaveBeenCalled()
+    expect(api.placeAnOrder).not.toHaveBeenCalled()
+    answerCart({ code: 200, data: [LINES] })
+    await loading
+    await ordering
+    expect(c.info.value?.merchantName).toBe('店')
+    expect(c.form1.phone).toBe('13900001111')
+    expect(api.placeAnOrder).toHaveBeenCalledWith({ type: 1, cartIds: [31], boxLogId: 14 })
+  })
+})

@@ -1,12 +1,14 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { $api } from '@/api'
+import { keptAnswerOf } from '@/api/early'
 import type { CartLine, Id, Merchant } from '@/api/types'
 import type { ServingTime } from '@/protocol/vocabulary'
 import { decodeQueryValue } from '@/rules/booking'
 import { firstGroup } from '@/rules/cart'
 import { useSession } from '@/state/session'
 import { singleFlight } from '@/state/singleFlight'
-import { userLevel, withEffectiveRates, type RatePair } from '@/rules/pricing'
+import { cartTotals, userLevel, withEffectiveRates, type RatePair } from '@/rules/pricing'
+import { handOverPlaced } from '@/state/placedOrders'
 import { $showToast, goback, prefetchScreen, redirectTo, sendToPreviousPage, showModal, useScreen, type ScreenQuery } from '@/platform'
 import { pageUrl } from '@/rules/pageAddress'
 
@@ -65,14 +67,28 @@ export function useOrderConfirm() {
   const failed = ref(false)
   let entry: ScreenQuery = {}
 
-  async function load(q: ScreenQuery): Promise<void> {
+  /** What is shown comes from this visit's answers (not only from the ones kept before). */
+  let fresh = false
+  let loading: Promise<void> | null = null
+  /** The name and phone drawn from the kept record: the fresh record replaces only these, never what was typed. */
+  let drawn: { userName: string; phone: string } | null = null
+
+  function load(q: ScreenQuery): Promise<void> {
     entry = q
     failed.value = false
-    try {
-      await loadAll(q)
-    } catch {
-      if (!info.value) failed.value = true
-    }
+    const run = loadAll(q)
+      .catch(() => {
+        if (!info.value) failed.value = true
+      })
+      .finally(() => (loading = null))
+    loading = run
+    return run
+  }
+
+  /** An order is placed only on this visit's cart lines: waits for them, or asks again. */
+  async function whenFresh(): Promise<boolean> {
+    if (!fresh) await (loading ?? load(entry))
+    return fresh
   }
 
   const retry = () => load(entry)
@@ -81,6 +97,7 @@ export function useOrderConfirm() {
     id.value = q.id ?? ''
     if (q.only_reserve !== undefined) only_reserve.value = Number(q.only_reserve)
     const place = session.place
+    if (!info.value && !q.boxLogId) drawKept(q)
     // None of the answers needs another: they leave together and are applied in one order.
     const [me, booking, merchant, cart] = await Promise.all([
       session.refreshUser(),
@@ -89,8 +106,8 @@ export function useOrderConfirm() {
       only_reserve.value !== 1 ? $api.cartList({ merchantId: id.value }) : null,
     ])
     if (!me) return
-    form1.userName = me.nickName ?? ''
-    form1.phone = me.phone ?? ''
+    if (!drawn || form1.userName === drawn.userName) form1.userName = me.nickName ?? ''
+    if (!drawn || form1.phone === drawn.phone) form1.phone = me.phone ?? ''
     if (q.boxLogId) {
       boxLogId.value = q.boxLogId
       if (screen) screen.title.value = CONFIRM_TEXTS.titleForBooking
@@ -108,18 +125,37 @@ export function useOrderConfirm() {
           servingTime: data.servingTime ?? '',
         })
       }
-    } else {
-      boxName.value = decodeQueryValue(q.boxName)
-      Object.assign(form1, {
-        boxId: q.boxId ?? '',
-        notes: decodeQueryValue(q.notes),
-        reservationTime: q.start_time ?? '',
-        reservationEndTime: q.end_time ?? '',
-        userNum: q.userNum ?? 2,
-      })
+    } else if (!drawn) {
+      bookingFromQuery(q)
     }
     if (cart) cart_list.value = firstGroup(cart.data)
     if (merchant.data) info.value = withEffectiveRates(merchant.data, userLevel(user), kxVipLevel)
+    fresh = !!merchant.data
+  }
+
+  function bookingFromQuery(q: ScreenQuery): void {
+    boxName.value = decodeQueryValue(q.boxName)
+    Object.assign(form1, {
+      boxId: q.boxId ?? '',
+      notes: decodeQueryValue(q.notes),
+      reservationTime: q.start_time ?? '',
+      reservationEndTime: q.end_time ?? '',
+      userNum: q.userNum ?? 2,
+    })
+  }
+
+  /** Coming from the store, its last answers (the merchant, the cart) and the customer's record are drawn at once. */
+  function drawKept(q: ScreenQuery): void {
+    const place = session.place
+    const merchant = keptAnswerOf('merchantDetail', { merchantId: id.value, longitude: place.longitude, latitude: place.latitude })?.data
+    const cart = only_reserve.value !== 1 ? keptAnswerOf('cartList', { merchantId: id.value }) : null
+    const me = user
+    if (!merchant || !me || (only_reserve.value !== 1 && !cart)) return
+    drawn = { userName: me.nickName ?? '', phone: me.phone ?? '' }
+    Object.assign(form1, drawn)
+    bookingFromQuery(q)
+    if (cart) cart_list.value = firstGroup(cart.data)
+    info.value = withEffectiveRates(merchant, userLevel(user), kxVipLevel)
   }
 
   function checked(): boolean {
@@ -157,6 +193,8 @@ export function useOrderConfirm() {
       return false
     }
     if (res.data?.id !== undefined) {
+      // the cashier draws the amount shown here until its own answer replaces it
+      if (info.value) handOverPlaced(res.data.id, { payPrice: Number(cartTotals(cart_list.value, info.value).memberText) })
       redirectTo(pageUrl(CASHIER_PAGE, { orderId: res.data.id }))
       return true
     }
@@ -166,7 +204,7 @@ export function useOrderConfirm() {
 
   /** "确认订座": book, then back to the store to pre-order, or on to the bookings. */
   const confirmBooking = singleFlight(async (): Promise<void> => {
-    if (!checked()) return
+    if (!(await whenFresh()) || !checked()) return
     const newId = await reserve()
     if (newId === null) return
     const preOrder = await showModal({
@@ -186,6 +224,7 @@ export function useOrderConfirm() {
 
   /** "确认下单": against the booking given, or a booking without a box made first. */
   const confirmOrder = singleFlight(async (): Promise<void> => {
+    if (!(await whenFresh())) return
     if (boxLogId.value !== '') {
       await placeOrder(boxLogId.value)
       return

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { $api } from '@/api'
+import { keptAnswerOf } from '@/api/early'
 import type { Goods, Id, MenuCategory } from '@/api/types'
 import { createLoadGate } from '@/rules/cart'
 
@@ -53,7 +54,22 @@ export function useStoreMenu(merchantId: () => Id) {
     await goodsOf(listQuery.classId).apply()
   }
 
+  /** The menu as it was last seen, drawn at once when the screen opens; the answers replace it. */
+  function drawKept(): void {
+    const categories = keptAnswerOf('productCategory', { merchantId: merchantId() })?.data
+    const first = categories?.[0]
+    if (!first) return
+    class_list.value = categories
+    categoriesKnown.value = true
+    markTop(first)
+    const goods = keptAnswerOf('goodsList', { classId: first.id })?.data
+    if (!goods) return
+    list.value = goods
+    goodsKnown.value = true
+  }
+
   async function loadCategories(): Promise<void> {
+    if (!categoriesKnown.value) drawKept()
     // Shown again: the goods of the category that came first last time leave with the
     // categories, and are shown if it is still the first.
     const before = class_list.value[0]

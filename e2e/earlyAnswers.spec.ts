@@ -1,0 +1,126 @@
+import { expect, test, type Page, type Route } from '@playwright/test'
+import { expectTop, signInByApi, topScreen, useSignedIn } from './helpers'
+
+const ORDERS = 'userPage/order/order'
+
+/** Counts the requests of each operation the app sends from now on. */
+function countRequests(page: Page): Map<string, number> {
+  const counts = new Map<string, number>()
+  page.on('request', (r) => {
+    const m = /\/api\/app\/home\/([^?]+)/.exec(r.url())
+    if (m) counts.set(m[1]!, (counts.get(m[1]!) ?? 0) + 1)
+  })
+  return counts
+}
+
+/** Holds every request of `op` until `release`, which answers each as the service does (or as `change` makes it). */
+async function hold(page: Page, op: string) {
+  const held: Route[] = []
+  let change: ((body: { rows?: unknown[] }) => void) | undefined
+  let open = false
+  const answer = async (route: Route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { rows?: unknown[] }
+    change?.(body)
+    await route.fulfill({ response: res, json: body })
+  }
+  await page.route(new RegExp(`/api/app/home/${op}\\?`), async (route) => {
+    if (open) return answer(route)
+    held.push(route)
+  })
+  return {
+    held,
+    release: async (changeBody?: (body: { rows?: unknown[] }) => void) => {
+      change = changeBody
+      open = true
+      for (const r of held.splice(0)) await answer(r)
+    },
+  }
+}
+
+test.describe('answers before the answer', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await useSignedIn(page, await signInByApi(request))
+  })
+
+  test('the reads a tap sends for the next screen are taken by that screen: each leaves once', async ({ page }) => {
+    const top = topScreen(page)
+    await page.goto('/')
+    const row = top.locator('.merchant-row').first()
+    await expect(row).toBeVisible()
+    const counts = countRequests(page)
+    await row.click()
+    await expectTop(page, 'homePage/reserve/storeDetail')
+    await expect(top.locator('.goods-row').first()).toBeVisible()
+    await expect(top.locator('.store-head .name')).not.toBeEmpty()
+    for (const op of ['merchantDetail', 'productCategory', 'goodsList', 'cartList', 'storeBoxListAll', 'merchantEvaluation']) {
+      await expect.poll(() => counts.get(op), { message: op }).toBe(1)
+    }
+
+    // a second visit sends the kept first category's goods with the categories, still once each
+    await page.goBack()
+    await expectTop(page, 'pages/home/home')
+    counts.clear()
+    await row.click()
+    await expect(top.locator('.goods-row').first()).toBeVisible()
+    await expect.poll(() => counts.get('productCategory')).toBe(1)
+    await expect.poll(() => counts.get('goodsList')).toBe(1)
+    await expect.poll(() => counts.get('merchantDetail')).toBe(1)
+  })
+
+  test('the orders seen last time show at once, and this visit’s answer replaces them', async ({ page }) => {
+    const top = topScreen(page)
+    await page.goto('/#/pages/user/user')
+    await top.locator('.order-entry', { hasText: '全部订单' }).click()
+    await expectTop(page, ORDERS)
+    const cards = top.locator('.orders .card')
+    await expect(cards.first()).toBeVisible()
+    const seen = await cards.count()
+    expect(seen).toBeGreaterThan(1)
+    await page.goBack()
+    await expectTop(page, 'pages/user/user')
+
+    const answers = await hold(page, 'myOrder')
+    const counts = countRequests(page)
+    await top.locator('.order-entry', { hasText: '全部订单' }).click()
+    await expectTop(page, ORDERS)
+    // this visit's page 1 is held back: what shows is the last answer
+    await expect.poll(() => answers.held.length).toBe(1)
+    await expect(cards).toHaveCount(seen)
+    await answers.release((body) => (body.rows = body.rows?.slice(0, 1)))
+    await expect(cards).toHaveCount(1)
+    expect(counts.get('myOrder')).toBe(1)
+
+    // an order seen before: drawn at once, asked for once
+    await cards.first().click()
+    await expectTop(page, 'userPage/order/detail')
+    await expect(top.locator('.detail')).toBeVisible()
+    await page.goBack()
+    await expectTop(page, ORDERS)
+    counts.clear()
+    await cards.first().click()
+    await expect(top.locator('.detail')).toBeVisible()
+    await expect.poll(() => counts.get('orderDetail')).toBe(1)
+  })
+
+  test('an answer for a screen already left does nothing there, and coming back asks again', async ({ page }) => {
+    const top = topScreen(page)
+    await page.goto('/#/pages/user/user')
+    await expect(top.locator('.order-entry', { hasText: '全部订单' })).toBeVisible()
+    const answers = await hold(page, 'myOrder')
+    const counts = countRequests(page)
+    await top.locator('.order-entry', { hasText: '全部订单' }).click()
+    await expectTop(page, ORDERS)
+    await expect.poll(() => answers.held.length).toBe(1)
+    await page.goBack()
+    await expectTop(page, 'pages/user/user')
+    await answers.release()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expectTop(page, 'pages/user/user')
+
+    await top.locator('.order-entry', { hasText: '全部订单' }).click()
+    await expectTop(page, ORDERS)
+    await expect(top.locator('.orders .card').first()).toBeVisible()
+    expect(counts.get('myOrder')).toBe(2)
+  })
+})

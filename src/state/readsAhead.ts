@@ -1,0 +1,91 @@
+/**
+ * What the screens of the likely moves read as they open, sent at the tap that opens them: their
+ * own requests (same parameters, same order of parameters) then take the answers instead of
+ * waiting for the screen's code to mount before asking. A screen that asks differently simply
+ * asks for itself; nothing here applies an answer.
+ */
+import { keptAnswerOf, sendAheadOf } from '@/api/early'
+import { dropAhead, screenInFront, startAhead } from '@/api/ahead'
+import { navigation, onHeading, onNavigate } from '@/platform/navigator'
+import type { ScreenQuery } from '@/platform/screen'
+import { ORDER_TABS } from '@/rules/orderStatus'
+import { isSignedIn } from './localState'
+import { useSession } from './session'
+
+/** Page size of the order list and the wallet's records (as their screens ask). */
+export const ORDERS_PAGE_SIZE = 10
+export const RECORDS_PAGE_SIZE = 10
+
+type Reads = (query: ScreenQuery) => void
+
+function place() {
+  const { longitude, latitude } = useSession().place
+  return { longitude, latitude }
+}
+
+/** The store's menu: the goods of the first category follow the categories (or go with them when they are known). */
+function menuAhead(owner: string, merchantId: string): void {
+  const known = keptAnswerOf('productCategory', { merchantId })?.data?.[0]
+  if (known) void sendAheadOf(owner, 'goodsList', { classId: known.id })
+  void sendAheadOf(owner, 'productCategory', { merchantId }).then((res) => {
+    const first = res?.data?.[0]
+    if (first) void sendAheadOf(owner, 'goodsList', { classId: first.id })
+  })
+}
+
+const STORE = 'homePage/reserve/storeDetail'
+const CONFIRM = 'homePage/reserve/add_order'
+
+export const READS_AHEAD: Record<string, Reads> = {
+  [STORE]: (q) => {
+    const merchantId = q.id ?? ''
+    if (!merchantId) return
+    void sendAheadOf(STORE, 'merchantDetail', { merchantId, ...place() })
+    void sendAheadOf(STORE, 'cartList', { merchantId })
+    menuAhead(STORE, merchantId)
+    void sendAheadOf(STORE, 'storeBoxListAll', { merchantId })
+    void sendAheadOf(STORE, 'merchantEvaluation', { merId: merchantId })
+  },
+  [CONFIRM]: (q) => {
+    const merchantId = q.id ?? ''
+    void sendAheadOf(CONFIRM, 'get_userinfo')
+    if (q.boxLogId) void sendAheadOf(CONFIRM, 'reserveRoomListDetail', { id: q.boxLogId })
+    void sendAheadOf(CONFIRM, 'merchantDetail', { merchantId, ...place() })
+    if (Number(q.only_reserve) !== 1) void sendAheadOf(CONFIRM, 'cartList', { merchantId })
+  },
+  'homePage/reserve/pay': (q) => {
+    if (!q.orderId) return
+    void sendAheadOf('homePage/reserve/pay', 'orderDetail', { orderId: q.orderId })
+    void sendAheadOf('homePage/reserve/pay', 'get_userinfo')
+  },
+  'userPage/order/order': (q) => {
+    const index = Number(q.index ?? 0)
+    const tab = ORDER_TABS[Number.isInteger(index) && index >= 0 && index < ORDER_TABS.length ? index : 0]!
+    void sendAheadOf('userPage/order/order', 'myOrder', { status: tab.id, pageSize: ORDERS_PAGE_SIZE, pageNum: 1, isAsc: 'asc' })
+  },
+  'userPage/order/detail': (q) => {
+    if (q.id) void sendAheadOf('userPage/order/detail', 'orderDetail', { orderId: q.id, ...place() })
+  },
+  'userPage/moneybag/moneybag': () => {
+    void sendAheadOf('userPage/moneybag/moneybag', 'listOfWalletRecords', { type: 1, pageSize: RECORDS_PAGE_SIZE, pageNum: 1, monthStr: '' })
+    void sendAheadOf('userPage/moneybag/moneybag', 'wallet')
+  },
+  'pages/user/user': () => void sendAheadOf('pages/user/user', 'get_userinfo'),
+}
+
+let installed = false
+
+/** Sends each likely screen's reads at the tap that opens it (once, at start). */
+export function installReadsAhead(): void {
+  if (installed) return
+  installed = true
+  onHeading((path, query) => {
+    dropAhead()
+    const reads = READS_AHEAD[path]
+    // signed out, these screens ask for nothing of their own (or are sent to the sign-in)
+    if (!reads || !isSignedIn()) return
+    startAhead(path)
+    reads(query)
+  })
+  onNavigate(() => screenInFront(navigation.top.value?.entry.path))
+}
