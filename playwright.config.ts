@@ -71,6 +71,8 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA_DIR,
       // Merchants accept only when a test says so (`/sandbox/merchant/accept`), never by the clock.
       SANDBOX_ACCEPT_DELAY_MS: process.env.SANDBOX_ACCEPT_DELAY_MS ?? '86400000',
+      // Every answer the browser tests provoke is held to its route's response schema.
+      CHECK_ANSWERS: process.env.CHECK_ANSWERS ?? '1',
     },
   },
 })

@@ -23,6 +23,8 @@ describe('loadConfig', () => {
       acceptDelayMs: 5000,
       paymentMode: 'sandbox',
       tokenTtlHours: 720,
+      // a development check: off where the service is served
+      checkAnswers: false,
     })
     expect(c.amapKey).toMatch(/^[0-9a-f]{32}$/)
   })
@@ -35,11 +37,16 @@ describe('loadConfig', () => {
     expect(loadConfig({ DATA_DIR: dir, SANDBOX_PAY_SECRET: 'given' }).paySecret).toBe('given')
   })
 
+  it('turns the answer check on with CHECK_ANSWERS=1', () => {
+    expect(loadConfig({ DATA_DIR: dir, CHECK_ANSWERS: '1' }).checkAnswers).toBe(true)
+  })
+
   it.each([
     [{ PORT: 'eighty' }, /PORT/],
     [{ PAYMENT_MODE: 'free' }, /PAYMENT_MODE/],
     [{ AMAP_KEY: 'short' }, /AMAP_KEY/],
     [{ TOKEN_TTL_HOURS: '0' }, /TOKEN_TTL_HOURS/],
+    [{ CHECK_ANSWERS: 'yes' }, /CHECK_ANSWERS/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig({ DATA_DIR: dir, ...env })).toThrow(message)
   })

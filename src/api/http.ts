@@ -4,7 +4,7 @@ import { STORE_KEYS } from '@/platform/storeKeys'
 import { $showToast, handOverBehind, hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { httpRequest, RequestFailure, uploadFile, type FileSource } from '@/platform/http'
 import { callerScreen, reLaunchParked, switchTab } from '@/platform/navigator'
-import type { Envelope } from './types'
+import type { Envelope, UploadResult } from './types'
 import { browserOnline, noteCutOff, noteReached } from '@/platform/offline'
 import { lastAnswer, rememberAnswer } from './lastAnswers'
 import { aheadOpen, claimAhead, isAhead, keepAhead } from './ahead'
@@ -231,9 +231,7 @@ export function request<T = Envelope>(
   })
 }
 
-export interface UploadResult {
-  url: string
-}
+export type { UploadResult }
 
 /**
  * Uploads one picture as the multipart part "file". Shows no indicator of its own; the answer

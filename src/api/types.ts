@@ -13,6 +13,9 @@ export interface Envelope<T = unknown, R = unknown> {
   total?: number
 }
 
+/** `data` of the picture upload: the stored picture's address. */
+export type UploadResult = Static<typeof A.UploadRecord>
+
 /** The member level record; screens compare `level` both as text and as a number. */
 export type VipLevel = Static<typeof A.VipLevelRecord>
 

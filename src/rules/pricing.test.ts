@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   cartTotals,
-  distanceText,
   effectiveRates,
   fixed2,
   memberDiscountLine,
@@ -104,18 +103,6 @@ describe('written forms', () => {
     [1, ''],
   ])('rate %s has badge "%s"', (rate, badge) => {
     expect(rateBadge(rate)).toBe(badge)
-  })
-
-  it.each([
-    [1000, 'row', '直线1000m'],
-    [1001, 'row', '直线1.00km'],
-    [1500, 'row', '直线1.50km'],
-    [523, 'plain', '523m'],
-    [12345, 'plain', '12.35km'],
-    [1500, 'store', '距您1.50公里'],
-    [80, 'store', '距您80米'],
-  ] as const)('%s metres in the %s style reads %s', (metres, style, text) => {
-    expect(distanceText(metres, style)).toBe(text)
   })
 })
 

@@ -201,32 +201,6 @@ export function rateBadge(rate: number): string {
   return isDiscounted(rate) ? `${(rate * 10).toFixed(1)}折` : ''
 }
 
-/** Rating with one decimal (two on the category listing). */
-export function ratingText(starRating: number | string | null | undefined, digits: 1 | 2 = 1): string {
-  return Number(starRating ?? 0).toFixed(digits)
-}
-
-export const DISTANCE_STYLES = {
-  /** Merchant rows: "直线1.50km". */
-  row: { prefix: '直线', km: 'km', m: 'm' },
-  /** Category listing: "1.50km". */
-  plain: { prefix: '', km: 'km', m: 'm' },
-  /** Store screen: "距您1.50公里". */
-  store: { prefix: '距您', km: '公里', m: '米' },
-} as const
-
-export type DistanceStyle = keyof typeof DISTANCE_STYLES
-
-const METRES_PER_KM = 1000
-
-/** Above 1000 m: kilometres with two decimals; otherwise the metres as sent (1000 → "1000m"). */
-export function distanceText(distanceMeters: number | string | null | undefined, style: DistanceStyle = 'row'): string {
-  const s = DISTANCE_STYLES[style]
-  const metres = Number(distanceMeters ?? 0)
-  if (metres > METRES_PER_KM) return `${s.prefix}${(metres / METRES_PER_KM).toFixed(2)}${s.km}`
-  return `${s.prefix}${distanceMeters ?? 0}${s.m}`
-}
-
 export interface CartTotals {
   /** Sum of quantity × member unit price, unrounded. */
   member: number

@@ -47,7 +47,7 @@ describe('the favourites', () => {
     await flushPromises()
     expect(api.collectList).toHaveBeenLastCalledWith({ type: 2 })
     expect(wrapper.find('.rating').text()).toContain('4.0')
-    expect(wrapper.find('.stars .fill').attributes('style')).toContain('width: 80%')
+    expect(wrapper.find('.stars').attributes('style')).toContain('--stars-filled: 80%')
     await wrapper.find('.card').trigger('click')
     expect(nav.goPage).toHaveBeenLastCalledWith('/homePage/reserve/storeDetail?id=4')
   })
