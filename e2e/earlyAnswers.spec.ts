@@ -1,6 +1,8 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { expectTop, signInByApi, topScreen, useSignedIn } from './helpers'
 
+type Json = Record<string, any>
+
 const ORDERS = 'userPage/order/order'
 
 /** Counts the requests of each operation the app sends from now on. */
@@ -16,21 +18,21 @@ function countRequests(page: Page): Map<string, number> {
 /** Holds every request of `op` until `release`, which answers each as the service does (or as `change` makes it). */
 async function hold(page: Page, op: string) {
   const held: Route[] = []
-  let change: ((body: { rows?: unknown[] }) => void) | undefined
+  let change: ((body: Json) => void) | undefined
   let open = false
   const answer = async (route: Route) => {
     const res = await route.fetch()
-    const body = (await res.json()) as { rows?: unknown[] }
+    const body = (await res.json()) as Json
     change?.(body)
     await route.fulfill({ response: res, json: body })
   }
-  await page.route(new RegExp(`/api/app/home/${op}\\?`), async (route) => {
+  await page.route(new RegExp(`/api/app/home/${op}(\\?|$)`), async (route) => {
     if (open) return answer(route)
     held.push(route)
   })
   return {
     held,
-    release: async (changeBody?: (body: { rows?: unknown[] }) => void) => {
+    release: async (changeBody?: (body: Json) => void) => {
       change = changeBody
       open = true
       for (const r of held.splice(0)) await answer(r)
@@ -122,5 +124,28 @@ test.describe('answers before the answer', () => {
     await expectTop(page, ORDERS)
     await expect(top.locator('.orders .card').first()).toBeVisible()
     expect(counts.get('myOrder')).toBe(2)
+  })
+
+  test('the wallet shows the balance and records seen last time while this visit’s come, each asked once', async ({ page }) => {
+    const top = topScreen(page)
+    await page.goto('/#/pages/user/user')
+    await top.getByRole('button', { name: '我的钱包' }).click()
+    await expectTop(page, 'userPage/moneybag/moneybag')
+    const amount = top.locator('.wallet-card .amount')
+    await expect(amount).toHaveText(/^¥/)
+    const balance = await amount.innerText()
+    await page.goBack()
+    await expectTop(page, 'pages/user/user')
+
+    const answers = await hold(page, 'wallet')
+    const counts = countRequests(page)
+    await top.getByRole('button', { name: '我的钱包' }).click()
+    await expectTop(page, 'userPage/moneybag/moneybag')
+    await expect.poll(() => answers.held.length).toBe(1)
+    await expect(amount).toHaveText(balance)
+    await answers.release((body) => (body.data.balance = 0.01))
+    await expect(amount).toHaveText('¥0.01')
+    expect(counts.get('wallet')).toBe(1)
+    expect(counts.get('listOfWalletRecords')).toBe(1)
   })
 })

@@ -72,6 +72,7 @@ describe('reads sent at the tap', () => {
     ['the screen asks with other parameters', () => undefined, { ...page1, status: 1 }],
     ['the screen came and went before asking', () => (screenInFront(ORDERS), screenInFront('pages/user/user')), page1],
     ['another screen was asked for since', () => startAhead(DETAIL), page1],
+    ['the customer signed in again since', () => localStorage.setItem('token', JSON.stringify('another')), page1],
   ])('are not taken when %s: the screen asks for itself', async (_, between, params) => {
     replies.push(body(answer([{ id: 'early' }])), body(answer([{ id: 'own' }])))
     startAhead(ORDERS)
@@ -131,6 +132,8 @@ describe('kept answers drawn at once', () => {
     rememberAnswer('/app/home/myOrder', '/api/app/home/myOrder?status=1&pageSize=10&pageNum=1&isAsc=asc', { code: 500, msg: 'x' })
     expect(keptAnswerOf('myOrder', page1)?.rows).toEqual([{ id: 7 }])
     expect(keptAnswerOf('myOrder', { ...page1, status: 1 })).toBeNull()
+    rememberAnswer('/app/home/myOrder', '/api/app/home/myOrder?status=&pageSize=10&pageNum=2&isAsc=asc', answer([{ id: 8 }]))
+    expect(keptAnswerOf('myOrder', { ...page1, pageNum: 2 })).toBeNull()
     expect(showingLastAnswers.value).toBe(false)
   })
 

@@ -12,6 +12,8 @@ export const AHEAD_FRESH_MS = 10_000
 interface Kept {
   answer: Promise<HttpResponse>
   at: number
+  /** Who asked (the authorization sent): a sign-in since makes it another customer's question. */
+  asker: string
 }
 
 /** The reads of the one screen asked for last (each tap starts afresh). */
@@ -28,11 +30,11 @@ export function aheadOpen(owner: string): boolean {
 }
 
 /** Keeps the answer on its way for `url`, for the screen `owner` to take. */
-export function keepAhead(owner: string, url: string, answer: Promise<HttpResponse>): void {
+export function keepAhead(owner: string, url: string, asker: string, answer: Promise<HttpResponse>): void {
   // an answer nobody takes must not count as a failure of anything
   answer.catch(() => undefined)
   if (!aheadOpen(owner)) return
-  batch!.reads.set(url, { answer, at: Date.now() })
+  batch!.reads.set(url, { answer, at: Date.now(), asker })
   batch!.sent.add(url)
 }
 
@@ -42,12 +44,12 @@ export function isAhead(owner: string, url: string): boolean {
 }
 
 /** The answer sent ahead for `url`, taken once, by a screen of the page it was sent for. */
-export function claimAhead(url: string, askerPath: string | undefined): Promise<HttpResponse> | null {
+export function claimAhead(url: string, askerPath: string | undefined, asker: string): Promise<HttpResponse> | null {
   if (!batch || batch.left || batch.owner !== askerPath) return null
   const kept = batch.reads.get(url)
   if (!kept) return null
   batch.reads.delete(url)
-  if (Date.now() - kept.at > AHEAD_FRESH_MS) return null
+  if (Date.now() - kept.at > AHEAD_FRESH_MS || kept.asker !== asker) return null
   return kept.answer
 }
 

@@ -150,8 +150,9 @@ export function sendAhead(owner: string, desc: OperationDescriptor, params?: Req
   if (desc.method !== 'get' || !browserOnline() || !aheadOpen(owner)) return Promise.resolve(null)
   const url = readAddress(desc, params)
   if (isAhead(owner, url)) return Promise.resolve(null)
-  const answer = httpRequest({ url, method: 'GET', headers: requestHeaders() })
-  keepAhead(owner, url, answer)
+  const headers = requestHeaders()
+  const answer = httpRequest({ url, method: 'GET', headers })
+  keepAhead(owner, url, headers.Authorization ?? '', answer)
   return answer.then(
     (res) => (res.status === 200 && isEnvelopeWithCode(res.body, 200) ? (res.body as Envelope<unknown>) : null),
     () => null,
@@ -193,7 +194,7 @@ export function request<T = Envelope>(
   const asker = callerScreen()
 
   // The same read sent at the tap for this screen: its answer is this request's.
-  const ahead = method === 'GET' ? claimAhead(url, asker?.entry.path) : null
+  const ahead = method === 'GET' ? claimAhead(url, asker?.entry.path, headers.Authorization ?? '') : null
 
   return new Promise<T>((resolve, reject) => {
     ;(ahead ?? httpRequest({ url, method, headers, body })).then(

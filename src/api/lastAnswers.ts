@@ -42,6 +42,8 @@ export const DRAWN_READS: ReadonlySet<string> = new Set([
   '/app/home/orderDetail',
 ])
 
+const LATER_PAGE = /[?&]pageNum=(?!1(&|$))/
+
 /** True once a kept answer has stood in for one that could not be fetched, until the network is back. */
 export const showingLastAnswers = ref(false)
 
@@ -55,6 +57,8 @@ function readKept(): Kept {
 /** Keeps a successful answer of a kept read under its full address. */
 export function rememberAnswer(operation: string, url: string, answer: unknown): void {
   if (!DRAWN_READS.has(operation)) return
+  // of the customer's own lists only page 1 is ever drawn: later pages would push out the rest
+  if (!KEPT_READS.has(operation) && LATER_PAGE.test(url)) return
   const envelope = answer as Envelope<unknown>
   if (envelope?.code !== 200) return
   const kept = readKept().filter(([u]) => u !== url)

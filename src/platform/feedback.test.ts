@@ -72,7 +72,13 @@ describe('loading indicator', () => {
     expect(vant.showLoadingToast).toHaveBeenCalledTimes(1)
     expect(open()).toEqual([expect.objectContaining({ message: '提交中' })])
     hideLoading()
+    // it goes with the next frame; an indicator asked for meanwhile is a new one
+    showLoading('加载中')
+    vi.advanceTimersToNextFrame()
     expect(open()).toHaveLength(0)
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
+    expect(open()).toEqual([expect.objectContaining({ message: '加载中' })])
+    expect(vant.showLoadingToast).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -122,6 +128,7 @@ describe('when the screen in front changes', () => {
     expect(open()).toHaveLength(1)
     expect(toast.blocks).toBe(true)
     frontChanged()
+    vi.advanceTimersToNextFrame()
     expect(open()).toHaveLength(0)
     expect(toast.blocks).toBe(false)
     expect(toast.close).not.toHaveBeenCalled()

@@ -113,11 +113,22 @@ export function showSuccessToast(text: string): void {
 let loadingText: string | null = null
 let loading: ToastWrapperInstance | null = null
 
+/**
+ * Runs `close` with the next frame: the indicator's fade-out measures the page, which there is
+ * the frame's own layout, not a second one inside the task that draws the answer.
+ */
+function closeWithFrame(close: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(close)
+  else close()
+}
+
 function applyLoading(): void {
   if (!vant) return
   if (loadingText === null) {
-    loading?.close()
+    // let go of it now: a later indicator is a new one, never this one kept
+    const closing = loading
     loading = null
+    if (closing) closeWithFrame(() => closing.close())
   } else if (loading) {
     loading.message = loadingText
   } else {

@@ -50,6 +50,22 @@ describe('user centre', () => {
     expect(JSON.parse(localStorage.getItem('kxVipLevel')!).level).toBe('2')
   })
 
+  it('draws the record kept from the last answer at once, and this visit’s answer over it', async () => {
+    const { useSession } = await import('@/state/session')
+    useSession().setUser(customer('2', { nickName: '旧名字' }))
+    wrapper.unmount()
+    wrapper = mount(User, { global: { provide: { [SCREEN_KEY as symbol]: screen } } })
+    let answer!: (v: unknown) => void
+    api.get_userinfo.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    runHooks(screen.hooks.show)
+    await flushPromises()
+    expect(wrapper.text()).toContain('旧名字')
+    answer({ code: 200, data: customer('3') })
+    await flushPromises()
+    expect(wrapper.text()).toContain('林小满')
+    expect(wrapper.find('.badge').attributes('src')).toBe('/images/user/vip3.png')
+  })
+
   it.each([
     ['1', '成为会员', false],
     ['2', '当前余额', true],
