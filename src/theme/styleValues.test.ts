@@ -7,10 +7,7 @@ const CHECKED = ['src/userPage', 'src/components']
 
 // Files of those folders still being converted; strike a file once its literals are gone.
 const NOT_YET = [
-  'src/components/account/AccountPage.vue',
-  'src/components/cart/CartGroupCard.vue',
   'src/components/common/BottomBar.vue',
-  'src/components/common/SystemBar.vue',
 ]
 
 const ROOT = process.cwd()
