@@ -1,10 +1,12 @@
 /**
  * The merchant list (`classificationList`) as the city grows: every filter and sort at 1k, 10k
  * and 100k merchants, each loaded by autocannon with 50 connections from a second process.
+ * The load asks for plain answers; one more run (not held to the target) asks as a phone does,
+ * for compressed ones. Each city prints the load average: the machine may be shared.
  * `npm run bench -- merchantList` runs it alone; `MERCHANT_LIST_SIZES=100000` picks the sizes.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { pathToFileURL } from 'node:url'
@@ -26,7 +28,15 @@ interface Case {
   name: string
   query: Record<string, string>
   random?: boolean
+  headers?: Record<string, string>
+  /** Shown, not held to the target: what a phone's compressed answers cost on top. */
+  extra?: boolean
 }
+
+/** What Chromium sends over HTTPS (over plain HTTP it leaves out br). */
+const PHONE_ENCODINGS = 'gzip, deflate, br'
+
+const loadAverage = () => loadavg().map((l) => l.toFixed(1)).join(' ')
 
 /** The ways a customer narrows or orders the list; a category is filled in once the city is seeded. */
 function cases(categoryId: number): Case[] {
@@ -42,6 +52,7 @@ function cases(categoryId: number): Case[] {
     { name: 'name search "蜀香", by rating', query: { merchantName: '蜀香', filter: 'haoping' } },
     { name: 'page 5, nearest', query: { pageNum: '5' } },
     { name: 'a random place each request', query: {}, random: true },
+    { name: 'random place, br/gzip (not held)', query: {}, random: true, headers: { 'accept-encoding': PHONE_ENCODINGS }, extra: true },
   ]
 }
 
@@ -55,9 +66,13 @@ async function runSize(size: number): Promise<boolean> {
     seedDatabase(db, config, { merchants: size })
     const categoryId = db.prepare('SELECT id FROM merchant_categories ORDER BY sort, id LIMIT 1 OFFSET 2').pluck().get() as number
     db.close()
-    console.log(`  ${size} merchants (seeded in ${((Date.now() - started) / 1000).toFixed(1)} s)`)
     process.env.LOG_LEVEL ??= 'warn'
+    const starting = Date.now()
     const service = await startService(config)
+    console.log(
+      `  ${size} merchants (seeded in ${((starting - started) / 1000).toFixed(1)} s, service ready in ${((Date.now() - starting) / 1000).toFixed(1)} s;` +
+        ` load average ${loadAverage()})`,
+    )
     const { port } = service.app.server.address() as AddressInfo
     try {
       for (const c of cases(categoryId)) {
@@ -73,20 +88,24 @@ async function runSize(size: number): Promise<boolean> {
           connections: CONNECTIONS,
           seconds: SECONDS,
           randomPlace: c.random ? { ...CITY_CENTRE, spanDeg: 0.08 } : undefined,
+          headers: c.headers,
         }
         await load({ ...job, seconds: WARMUP_SECONDS })
         const r = await load(job)
         const ok = r.latency.p99 <= TARGET_P99_MS && r.errors === 0 && r.non2xx === 0
-        if (!ok) pass = false
+        if (!ok && !c.extra) pass = false
         console.log(
           `    ${c.name.padEnd(34)} total ${String(probe.total).padStart(6)}  ${String(Math.round(r.requests.average)).padStart(6)} req/s` +
             `  p50 ${String(r.latency.p50).padStart(4)} ms  p99 ${String(r.latency.p99).padStart(4)} ms  max ${String(r.latency.max).padStart(5)} ms` +
-            `  ${ok ? 'OK' : 'OVER TARGET'}`,
+            `  ${c.extra ? '' : ok ? 'OK' : 'OVER TARGET'}`,
         )
       }
-      const { rss, heapUsed } = process.memoryUsage()
+      const { rss, heapUsed, arrayBuffers } = process.memoryUsage()
+      const mb = (n: number) => `${(n / 2 ** 20).toFixed(0)} MB`
       // the database file is mapped, so RSS counts the pages read of it as well
-      console.log(`    service after the runs: heap ${(heapUsed / 2 ** 20).toFixed(0)} MB, RSS ${(rss / 2 ** 20).toFixed(0)} MB`)
+      console.log(
+        `    service after the runs: heap ${mb(heapUsed)}, buffers ${mb(arrayBuffers)}, RSS ${mb(rss)}; load average ${loadAverage()}`,
+      )
     } finally {
       await service.stop()
     }

@@ -6,7 +6,7 @@ import { AppError } from '../errors'
 import { REQUESTS } from '../../src/protocol/requests'
 import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
 import { banners, categories, featuredPage, FEATURED_LIST } from '../db/repos/catalogue'
-import { merchantListPage } from '../db/repos/merchantList'
+import { merchantListPage, warmMerchantList } from '../db/repos/merchantList'
 import { keysOf } from '../typed'
 
 /** Goods in the answer of `recommendedGoods`. */
@@ -42,6 +42,10 @@ const catalogue: FastifyPluginAsync = async (fastify) => {
   )
 
   app.get('/app/home/classification', { schema: ROUTE_SCHEMAS.classification }, async () => ok(categories(app.db)))
+
+  // a big city's list index takes a while to build: while the service starts, not on a
+  // customer's first request
+  warmMerchantList(app.db)
 
   // Answers the JSON it writes itself (`Reply: Buffer`); the answer check reads it back against the schema.
   app.get<{ Querystring: ListQueryT; Reply: Buffer }>('/app/home/classificationList', { schema: ROUTE_SCHEMAS.classificationList }, async (request, reply) => {

@@ -3,7 +3,7 @@ import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 // Folders whose style blocks name every colour through a variable: add a folder with one line.
-const CHECKED = ['src/userPage', 'src/components']
+const CHECKED = ['src/userPage', 'src/components', 'src/homePage', 'src/pages']
 
 // Files of those folders still being converted; strike a file once its literals are gone.
 const NOT_YET = [

@@ -622,6 +622,16 @@ export function findMerchants(db: Db, q: ListQuery): { hits: { id: number; dista
   return hitsOf(state(db), db, q)
 }
 
+/**
+ * Builds the list's index and the sets of its two sort orders now, at service start, so that
+ * no customer's request waits for them (at 100k merchants they take a second or two).
+ */
+export function warmMerchantList(db: Db): void {
+  const index = (state(db).index ??= buildIndex(db))
+  groupsOf(index, index.everyone, 'haoping')
+  groupsOf(index, index.everyone, 'xiaoliang')
+}
+
 function hitsOf(s: ListState, db: Db, q: ListQuery): { hits: { id: number; distanceMeters: number }[]; total: number } {
   const index = (s.index ??= buildIndex(db))
   const found = pageOf(index, q)

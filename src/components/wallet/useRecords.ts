@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { $api } from '@/api'
 import { keptAnswerOf } from '@/api/early'
+import { standIn } from '@/api/lastAnswers'
 import type { Wallet } from '@/api/types'
 import { onLoad, onReachBottom, onShow } from '@/platform'
 import { usePagedList, type FetchPage } from '@/state/usePagedList'
@@ -28,10 +29,13 @@ export function useRecords<T>(
     void records.reload()
   }
 
+  /** `info` is an answer of this visit, not only the one kept from the last. */
+  let freshWallet = false
   async function loadWallet(): Promise<void> {
     const res = await $api.wallet()
     if (!res.data) throw new Error(res.msg ?? 'no wallet')
     info.value = res.data
+    freshWallet = true
   }
   const first = useFirstLoad(loadWallet)
 
@@ -46,7 +50,8 @@ export function useRecords<T>(
   })
   let shown = false
   onShow(() => {
-    if (info.value) void loadWallet().catch(() => undefined)
+    // a kept balance that this visit could not refresh is what the screen showed last, and says so
+    if (info.value) void loadWallet().catch(() => void (freshWallet || standIn(null)))
     else void first.run()
     // back from the recharge screen: its record leads the first page
     if (shown && records.list.value.length) reload()

@@ -143,3 +143,27 @@ describe('the points', () => {
     expect(api.myPointsLog).toHaveBeenLastCalledWith({ pageSize: 10, pageNum: 1, monthStr: '2025-12' })
   })
 })
+
+describe('the wallet seen before', () => {
+  afterEach(() => localStorage.clear())
+
+  it('draws the kept balance and records at once, and keeps a balance it could not refresh, saying it is old', async () => {
+    const { rememberAnswer, showingLastAnswers } = await import('@/api/lastAnswers')
+    const { RequestFailure } = await import('@/platform/http')
+    localStorage.clear()
+    showingLastAnswers.value = false
+    rememberAnswer('/app/home/wallet', '/api/app/home/wallet', { code: 200, data: { balance: 12.5 } })
+    rememberAnswer('/app/home/listOfWalletRecords', '/api/app/home/listOfWalletRecords?type=1&pageSize=10&pageNum=1&monthStr=', {
+      code: 200,
+      rows: [{ id: 1, price: 10, givePrice: 0, createTime: '2026-03-01 10:00:00' }],
+    })
+    api.wallet.mockRejectedValue(new RequestFailure('offline'))
+    api.listOfWalletRecords.mockResolvedValue({ code: 200, rows: [{ id: 2, price: 20, givePrice: 0, createTime: '2026-03-02 10:00:00' }] })
+    await openWallet()
+    expect(api.wallet).toHaveBeenCalledTimes(1)
+    expect(api.listOfWalletRecords).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('.wallet-card').text()).toContain('¥12.5')
+    expect(amounts()).toEqual([['+¥20', 'red']])
+    expect(showingLastAnswers.value).toBe(true)
+  })
+})

@@ -1,6 +1,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { keptAnswerOf } from '@/api/early'
+import { standIn } from '@/api/lastAnswers'
 import type { CartLine, Id, Merchant } from '@/api/types'
 import type { ServingTime } from '@/protocol/vocabulary'
 import { decodeQueryValue } from '@/rules/booking'
@@ -79,6 +80,8 @@ export function useOrderConfirm() {
     const run = loadAll(q)
       .catch(() => {
         if (!info.value) failed.value = true
+        // what was drawn from the kept answers is what the store showed last, and says so
+        else if (!fresh) standIn(null)
       })
       .finally(() => (loading = null))
     loading = run
