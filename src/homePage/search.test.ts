@@ -32,7 +32,7 @@ afterEach(() => {
 describe('search screen', () => {
   async function searchFor(text: string) {
     await wrapper.find('input').setValue(text)
-    await wrapper.find('.go').trigger('click')
+    await wrapper.find('.search-bar__go').trigger('click')
   }
 
   it('keeps a text searched twice once, puts a new one after it, and opens the results each time', async () => {

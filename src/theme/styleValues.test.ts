@@ -7,24 +7,7 @@ const CHECKED = ['src/userPage', 'src/components', 'src/homePage', 'src/pages']
 
 // Files of those folders still being converted; strike a file once its literals are gone.
 const NOT_YET = [
-  'src/components/account/AccountPage.vue',
-  'src/components/cart/CartGroupCard.vue',
   'src/components/common/BottomBar.vue',
-  'src/components/common/SystemBar.vue',
-  'src/homePage/reserve/add_order.vue',
-  'src/homePage/reserve/food.vue',
-  'src/homePage/reserve/reserve/HubHeader.vue',
-  'src/homePage/reserve/storeDetail/BookingPanel.vue',
-  'src/homePage/reserve/storeDetail/CartBar.vue',
-  'src/homePage/reserve/storeDetail/CartPanel.vue',
-  'src/homePage/reserve/storeDetail/GoodsPanel.vue',
-  'src/homePage/reserve/storeDetail/StoreSearch.vue',
-  'src/homePage/reserve/store_buy.vue',
-  'src/homePage/search.vue',
-  'src/pages/cart/cart.vue',
-  'src/pages/change_address.vue',
-  'src/pages/login/login.vue',
-  'src/pages/search_address.vue',
 ]
 
 const ROOT = process.cwd()

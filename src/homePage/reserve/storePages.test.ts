@@ -222,11 +222,11 @@ describe('pay at store', () => {
     await wrapper.find('input').setValue(amount)
     expect(wrapper.find('.fault').text()).toBe(why)
     await submit().trigger('click')
-    expect(submit().classes()).toContain('submit--off')
+    expect(submit().classes()).toContain('pill--off')
     expect(nav.redirectTo).not.toHaveBeenCalled()
     await wrapper.find('input').setValue('12.34')
     expect(wrapper.find('.fault').text()).toBe('')
-    expect(submit().classes()).not.toContain('submit--off')
+    expect(submit().classes()).not.toContain('pill--off')
   })
 
   it('shows the undiscounted amount and "计算中" until the merchant arrives, toasts a refusal and offers "重试"', async () => {

@@ -43,7 +43,7 @@ describe('the invitation records', () => {
     expect(wrapper.findAll('.member')).toHaveLength(1)
 
     await wrapper.find('input').setValue('')
-    await wrapper.find('.go').trigger('click')
+    await wrapper.find('.search-bar__go').trigger('click')
     await flushPromises()
     expect(api.myTeam).toHaveBeenLastCalledWith({ nickName: '', pageSize: 10, pageNum: 1 })
     expect(wrapper.findAll('.member')).toHaveLength(2)
