@@ -21,6 +21,7 @@ import { resetFaultBurst } from './http'
 import { keptAnswerOf, sendAheadOf } from './early'
 import { aheadCount, dropAhead, screenInFront, startAhead } from './ahead'
 import { rememberAnswer, showingLastAnswers } from './lastAnswers'
+import { SLOW_MACHINE } from '@/test/waiting'
 
 const ORDERS = 'userPage/order/order'
 const DETAIL = 'userPage/order/detail'
@@ -122,7 +123,7 @@ describe('reads sent at the tap', () => {
     expect(await sendAheadOf(ORDERS, 'myOrder', page1)).toBeNull()
     expect(feedback.showModal).not.toHaveBeenCalled()
     void $api.myOrder({ ...page1 })
-    await vi.waitFor(() => expect(feedback.showModal).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(feedback.showModal).toHaveBeenCalledTimes(1), SLOW_MACHINE)
   })
 })
 

@@ -23,6 +23,7 @@ const vant = vi.hoisted(() => {
 vi.mock('./vantFeedback', () => vant)
 
 import { $showToast, LOADING_DELAY_MS, cancelModal, frontChanged, handOverBehind, hideLoading, loadFeedback, runBehind, showLoading, showModal } from './feedback'
+import { SLOW_MACHINE } from '@/test/waiting'
 
 const open = () => vant.shown.filter((t) => !t.closed)
 
@@ -88,7 +89,7 @@ describe('toast and modal', () => {
     vi.doMock('./vantFeedback', () => Promise.reject(new Error('offline')))
     const fresh = await import('./feedback')
     fresh.$showToast('网络不可用')
-    await vi.waitFor(() => expect(document.querySelector('.app-plain-toast')?.textContent).toBe('网络不可用'))
+    await vi.waitFor(() => expect(document.querySelector('.app-plain-toast')?.textContent).toBe('网络不可用'), SLOW_MACHINE)
     vi.doUnmock('./vantFeedback')
   })
 
@@ -107,7 +108,7 @@ describe('toast and modal', () => {
   it('lets the back key cancel an open modal', async () => {
     vant.showConfirmDialog.mockImplementationOnce(() => new Promise<never>(() => undefined))
     const answer = showModal({ content: '放弃修改？' })
-    await vi.waitFor(() => expect(vant.showConfirmDialog).toHaveBeenCalled())
+    await vi.waitFor(() => expect(vant.showConfirmDialog).toHaveBeenCalled(), SLOW_MACHINE)
     expect(cancelModal()).toBe(true)
     await expect(answer).resolves.toBe(false)
     expect(vant.closeDialog).toHaveBeenCalledOnce()

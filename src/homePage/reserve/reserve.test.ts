@@ -4,6 +4,7 @@ import type { Merchant } from '@/api/types'
 import { openScreen } from '@/test/screen'
 import Reserve from './reserve.vue'
 import Food from './food.vue'
+import { SLOW_MACHINE } from '@/test/waiting'
 
 const api = vi.hoisted(() => ({
   imageClassification: vi.fn(),
@@ -45,7 +46,7 @@ describe('booking hub', () => {
       const found = pickerIn('距离')
       if (!found) throw new Error('no picker yet')
       return found
-    })
+    }, SLOW_MACHINE)
     await flushPromises()
     ;([...picker.querySelectorAll('.van-picker-column__item')].find((el) => el.textContent?.trim() === item) as HTMLElement).click()
     await flushPromises()

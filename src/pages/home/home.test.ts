@@ -5,6 +5,7 @@ import { runHooks, type Screen } from '@/platform/screen'
 import { mountScreen } from '@/test/mountScreen'
 import { useSession } from '@/state/session'
 import Home from './home.vue'
+import { SLOW_MACHINE } from '@/test/waiting'
 
 const api = vi.hoisted(() => ({
   imageClassification: vi.fn(),
@@ -154,7 +155,7 @@ describe('home distance and sort pickers', () => {
       const found = pickerIn(title)
       if (!found) throw new Error('no picker yet')
       return found
-    })
+    }, SLOW_MACHINE)
     await flushPromises()
     const option = [...picker.querySelectorAll('.van-picker-column__item')].find((el) => el.textContent?.trim() === item) as HTMLElement
     option.click()

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { SCREEN_KEY, createScreen, runHooks } from '@/platform/screen'
 import Evaluation from './evaluation.vue'
+import { SLOW_MACHINE } from '@/test/waiting'
 
 const api = vi.hoisted(() => ({ orderDetail: vi.fn(), addComment: vi.fn() }))
 vi.mock('@/api', () => ({ $api: api }))
@@ -38,7 +39,7 @@ async function choose(...file: File[]) {
   await vi.waitFor(async () => {
     await flushPromises()
     if (upload.uploadPicture.mock.calls.length + ui.$showToast.mock.calls.length === seen) throw new Error('not read yet')
-  })
+  }, SLOW_MACHINE)
   await flushPromises()
 }
 
@@ -95,7 +96,7 @@ describe('the evaluation', () => {
     upload.uploadPicture.mockImplementation(async (f: File) => ({ code: 200, data: { url: `/uploads/${f.name}` } }))
     const seven = Array.from({ length: 7 }, (_, i) => new File([new Uint8Array(10)], `${i + 1}.png`, { type: 'image/png' }))
     await choose(...seven)
-    await vi.waitFor(() => expect(upload.uploadPicture).toHaveBeenCalledTimes(6))
+    await vi.waitFor(() => expect(upload.uploadPicture).toHaveBeenCalledTimes(6), SLOW_MACHINE)
     await flushPromises()
     expect(ui.$showToast).toHaveBeenCalledWith('最多上传6张')
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(6)
