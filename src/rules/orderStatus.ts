@@ -92,6 +92,11 @@ export const CANCEL_REASONS = [
   '商品降价',
 ] as const
 
+/** The actions drawn as the main button of their row: paying and evaluating. */
+export function isMainAction(action: OrderAction): boolean {
+  return action === 'pay' || action === 'evaluate'
+}
+
 const CARD_ACTIONS: ReadonlyArray<readonly [OrderAction, readonly number[]]> = [
   ['applyAfterSale', [2]],
   ['cancelAppointment', [7]],
