@@ -33,6 +33,8 @@ export interface BuildOptions {
 
 /** Answers below this go out as they are: compressing them saves less than its headers cost. */
 export const COMPRESS_THRESHOLD_BYTES = 1024
+/** Larger answers are compressed as a stream, so that no single one holds the event loop. */
+export const SYNC_COMPRESS_MAX_BYTES = 64 * 1024
 
 /** JSON bodies are small; uploads go through multipart with their own limit. */
 export const BODY_LIMIT_BYTES = 64 * 1024
@@ -91,6 +93,9 @@ export function buildApp({ db, config, logger = false }: BuildOptions): FastifyI
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
     zlibOptions: { level: 6 },
+    // An answer is whole in memory and a few tens of KB: compressing it in one call costs a
+    // fraction of a millisecond, while a zlib stream per answer costs several times that.
+    syncThreshold: SYNC_COMPRESS_MAX_BYTES,
     globalDecompression: false,
   })
 

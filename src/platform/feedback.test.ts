@@ -129,7 +129,7 @@ describe('when the screen in front changes', () => {
     expect(open()).toHaveLength(1)
     expect(toast.blocks).toBe(true)
     frontChanged()
-    vi.advanceTimersToNextFrame()
+    // at once, not with the next frame: the screen below takes taps from now on
     expect(open()).toHaveLength(0)
     expect(toast.blocks).toBe(false)
     expect(toast.close).not.toHaveBeenCalled()

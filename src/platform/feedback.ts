@@ -122,13 +122,15 @@ function closeWithFrame(close: () => void): void {
   else close()
 }
 
-function applyLoading(): void {
+/** `now`: the screen it blocked has gone, so touches are free at once, not a frame later. */
+function applyLoading(now = false): void {
   if (!vant) return
   if (loadingText === null) {
     // let go of it now: a later indicator is a new one, never this one kept
     const closing = loading
     loading = null
-    if (closing) closeWithFrame(() => closing.close())
+    if (closing && now) closing.close()
+    else if (closing) closeWithFrame(() => closing.close())
   } else if (loading) {
     loading.message = loadingText
   } else {
@@ -161,11 +163,11 @@ export function hideLoading(): void {
   endLoading()
 }
 
-function endLoading(): void {
+function endLoading(now = false): void {
   loadingText = null
   if (loadingTimer) clearTimeout(loadingTimer)
   loadingTimer = null
-  applyLoading()
+  applyLoading(now)
 }
 
 export interface ModalOptions {
@@ -182,7 +184,7 @@ export interface ModalOptions {
  * indicator closes, and a toast it showed keeps its text but no longer blocks touches.
  */
 export function frontChanged(): void {
-  endLoading()
+  endLoading(true)
   // only a toast still on screen: opening a closed one would show it again
   message?.open({ forbidClick: false })
 }

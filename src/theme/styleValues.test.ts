@@ -2,13 +2,6 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
-// Folders whose style blocks name every colour through a variable: add a folder with one line.
-const CHECKED = ['src/userPage', 'src/components', 'src/homePage', 'src/pages']
-
-// Files of those folders still being converted; strike a file once its literals are gone.
-const NOT_YET = [
-  'src/components/common/BottomBar.vue',
-]
 
 const ROOT = process.cwd()
 
@@ -51,7 +44,7 @@ export function tokenMisuses(source: string): string[] {
 }
 
 describe('style values', () => {
-  const checked = CHECKED.flatMap(vueFiles).filter((f) => !NOT_YET.includes(f))
+  const files = vueFiles('src')
 
   it('finds a colour literal only where a variable is declared', () => {
     const sample = `<style scoped>
@@ -61,14 +54,9 @@ describe('style values', () => {
     expect(colourLiterals(sample)).toEqual(['color: #555', 'background: linear-gradient(90deg, rgba(0, 0, 0, 0.1), var(--app-card))'])
   })
 
-  it('writes every colour of the checked folders through a variable', () => {
-    const offenders = checked.flatMap((f) => colourLiterals(readFileSync(join(ROOT, f), 'utf8')).map((d) => `${f}: ${d}`))
+  it('writes every colour of the app through a variable', () => {
+    const offenders = files.flatMap((f) => colourLiterals(readFileSync(join(ROOT, f), 'utf8')).map((d) => `${f}: ${d}`))
     expect(offenders).toEqual([])
-  })
-
-  it('lists only files that still hold a literal as not yet converted', () => {
-    const done = NOT_YET.filter((f) => colourLiterals(readFileSync(join(ROOT, f), 'utf8')).length === 0)
-    expect(done, 'strike these from NOT_YET').toEqual([])
   })
 
   it('names only theme tokens, with no fallback that differs from the token', () => {
@@ -76,8 +64,7 @@ describe('style values', () => {
       'var(--app-gap, 10px)',
       'var(--app-nope)',
     ])
-    const files = vueFiles('src').map((f) => relative(ROOT, join(ROOT, f)))
-    const misuses = files.flatMap((f) => tokenMisuses(readFileSync(join(ROOT, f), 'utf8')).map((u) => `${f}: ${u}`))
+    const misuses = files.map((f) => relative(ROOT, join(ROOT, f))).flatMap((f) => tokenMisuses(readFileSync(join(ROOT, f), 'utf8')).map((u) => `${f}: ${u}`))
     expect(misuses).toEqual([])
   })
 })
