@@ -189,7 +189,7 @@ async function pass(page: Page, tasks?: LoadTasks[]): Promise<Move[]> {
   const rowIndex = await plusRow.evaluate((el) => [...el.parentElement!.children].indexOf(el) + 1)
   list.push(await move(page, '“+”→数量', plus, inFront(STORE, `.goods-row:nth-child(${rowIndex}) .qty__num`)))
   list.push(await move(page, '立即下单→确认', inFront(STORE, 'button.order'), inFront('homePage/reserve/add_order', '.confirm .foot')))
-  list.push(await move(page, '确认→收银台', inFront('homePage/reserve/add_order', '.foot .btn:not(.btn--ghost)'), inFront('homePage/reserve/pay', '.cashier')))
+  list.push(await move(page, '确认→收银台', inFront('homePage/reserve/add_order', '.foot .pill:not(.pill--ghost)'), inFront('homePage/reserve/pay', '.cashier')))
   await back(page, STORE)
   await back(page, HOME)
   return list
