@@ -1,7 +1,7 @@
 import { ORDER_STATUS } from '../../../src/rules/orderStatus'
 import type { Db } from '../index'
 import type { ServingTime } from '../../../src/protocol/vocabulary'
-import { merchantRecord, merchantRow } from './store'
+import { BOX_COLUMNS, merchantRecord, merchantRow, type BoxRow } from './store'
 
 /**
  * The opening intervals (epoch ms) around `at`, from spans like "11:00-14:00,17:00-02:00";
@@ -41,19 +41,6 @@ export function withinOpeningHours(spans: string, start: number, end: number): b
   return intervals.some(([from, to]) => from <= start && end <= to)
 }
 
-export interface BoxRow {
-  id: number
-  merchantId: number
-  boxName: string
-  boxPhoto: string
-  picture: string
-  video: string
-  boxNumMin: number
-  boxNumMax: number
-}
-
-const BOX_COLUMNS = `b.id, b.merchant_id AS merchantId, b.box_name AS boxName, b.box_photo AS boxPhoto, b.picture,
-  b.video, b.box_num_min AS boxNumMin, b.box_num_max AS boxNumMax`
 
 /** An active booking of the box overlapping [start, end) exists. */
 const OVERLAP = `EXISTS (SELECT 1 FROM box_logs l WHERE l.box_id = b.id AND l.cancelled_at IS NULL

@@ -197,13 +197,13 @@ export interface BoxRow {
   boxNumMax: number
 }
 
+/** The columns of a `BoxRow`, from `boxes b`. */
+export const BOX_COLUMNS = `b.id, b.merchant_id AS merchantId, b.box_name AS boxName, b.box_photo AS boxPhoto, b.picture,
+  b.video, b.box_num_min AS boxNumMin, b.box_num_max AS boxNumMax`
+
 export function boxesOf(db: Db, merchantId: number): BoxRow[] {
   return db
-    .prepare<unknown[], BoxRow>(
-      `SELECT id, merchant_id AS merchantId, box_name AS boxName, box_photo AS boxPhoto, picture, video,
-         box_num_min AS boxNumMin, box_num_max AS boxNumMax
-       FROM boxes WHERE merchant_id = ? ORDER BY sort, id`,
-    )
+    .prepare<unknown[], BoxRow>(`SELECT ${BOX_COLUMNS} FROM boxes b WHERE b.merchant_id = ? ORDER BY b.sort, b.id`)
     .all(merchantId)
 }
 
