@@ -28,3 +28,12 @@ export function whenIdle(task: () => void): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS })
   else setTimeout(task, 0)
 }
+
+/**
+ * Runs `step` in a task of its own once the next frame has been drawn: what a screen shows first
+ * is painted before the rest is built.
+ */
+export function afterPaint(step: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(step, 0)
+  requestAnimationFrame(() => setTimeout(step, 0))
+}

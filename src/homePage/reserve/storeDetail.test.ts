@@ -35,8 +35,12 @@ const line: CartLine = { id: 900, merchantId: 3, productId: 7, productAttrUnique
 let screen: Screen
 let wrapper: VueWrapper
 
+/** The screen draws its header first and the rest once that frame is painted. */
+const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))).then(flushPromises)
+
 async function open(query: Record<string, string>) {
   ;({ screen, wrapper } = await mountScreen(StoreDetail, 'homePage/reserve/storeDetail', { query, bar: 'own' }))
+  await painted()
 }
 
 beforeEach(() => {
