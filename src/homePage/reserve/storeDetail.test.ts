@@ -4,6 +4,7 @@ import type { CartLine, Goods, Merchant } from '@/api/types'
 import { runHooks, type Screen } from '@/platform/screen'
 import { mountScreen } from '@/test/mountScreen'
 import { SLOW_MACHINE } from '@/test/waiting'
+import { afterFirstFrame } from '@/components/common/afterFirstFrame'
 import { saveToken } from '@/state/localState'
 import { rememberMerchant } from '@/state/knownMerchants'
 import StoreDetail from './storeDetail.vue'
@@ -37,7 +38,7 @@ let screen: Screen
 let wrapper: VueWrapper
 
 /** The screen draws its header first and the rest once that frame is painted. */
-const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))).then(flushPromises)
+const painted = () => new Promise<void>((r) => afterFirstFrame(r)).then(flushPromises)
 
 async function open(query: Record<string, string>) {
   ;({ screen, wrapper } = await mountScreen(StoreDetail, 'homePage/reserve/storeDetail', { query, bar: 'own' }))
