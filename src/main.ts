@@ -3,27 +3,31 @@ import { createPinia } from 'pinia'
 import './theme/index.css'
 import App from './App.vue'
 import { ENTRY_PAGE, HOME_PAGE, LIKELY_NEXT, PAGE_TABLE } from './pageTable'
-import { prefetchScreens, setPageTable } from './platform/navigator'
+import { navigation, prefetchScreens, setPageTable } from './platform/navigator'
 import { announceStart, startWithUrl } from './platform/url'
 import { initSystemInfo } from './platform/system'
 import { installErrorHandling } from './platform/errors'
 import { loadFeedback } from './platform/feedback'
 import { stylesheetsReady, whenIdle } from './platform/startup'
-import { registerServiceWorker } from './platform/offline'
+import { importWhenReachable, registerServiceWorker } from './platform/offline'
 import { installPopupFocus } from './platform/popupFocus'
 import { setPaymentAdapter } from './platform/payment'
-import { sandboxAdapter } from './payment/sandbox'
-import { wallClock } from './rules/time'
 import { installReadsAhead } from './state/readsAhead'
 
 initSystemInfo()
 setPageTable(PAGE_TABLE)
-setPaymentAdapter(sandboxAdapter)
+// The sandbox providers come with the first payment, owned by the screen that asked for it.
+const loadSandbox = () => import('./payment/sandbox')
+setPaymentAdapter(async (order) => {
+  const owner = navigation.top.value
+  return (await importWhenReachable(loadSandbox)).payInSandbox(order, owner)
+})
 installReadsAhead()
 const app = createApp(App)
 app.use(createPinia())
 installErrorHandling(app)
 announceStart(ENTRY_PAGE)
+const loadTime = () => import('./rules/time')
 /** Long enough for the home tab's first answers and pictures to have the link to themselves. */
 const FEEDBACK_DELAY_MS = 2000
 
@@ -43,8 +47,8 @@ void stylesheetsReady()
         whenIdle(() => {
           void loadFeedback()
           prefetchScreens(LIKELY_NEXT)
-          // the zone's clock is set up once (slow the first time), not in a screen's first draw
-          whenIdle(() => wallClock(Date.now()))
+          // another zone's clock is set up once (slow the first time), not in a screen's first draw
+          whenIdle(() => void importWhenReachable(loadTime).then(({ wallClock }) => wallClock(Date.now()), () => undefined))
         }),
       FEEDBACK_DELAY_MS,
     )

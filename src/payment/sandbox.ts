@@ -4,6 +4,7 @@ import type { Envelope } from '@/api/types'
 import { BASE_URL } from '@/api/http'
 import { httpRequest } from '@/platform/http'
 import { isAlive, navigation } from '@/platform/navigator'
+import type { Screen } from '@/platform/screen'
 import type { OrderInfo, PaymentAdapter, PaymentOutcome, ProviderPayType } from '@/platform/payment'
 import { importWhenReachable } from '@/platform/offline'
 
@@ -39,8 +40,10 @@ export async function sandboxCall(step: 'prepared' | 'confirm' | 'cancel', order
  * the sheet (a cancellation) before it closes any screen, and a sheet whose screen has gone
  * closes with it.
  */
-export const sandboxAdapter: PaymentAdapter = async (order) => {
-  const owner = navigation.top.value
+export const sandboxAdapter: PaymentAdapter = (order) => payInSandbox(order, navigation.top.value)
+
+/** The sheet owned by `owner`, the screen that asked to pay (nothing opens once it has gone). */
+export async function payInSandbox(order: OrderInfo, owner: Screen | undefined): Promise<PaymentOutcome> {
   // The sheet is needed only when paying: it stays out of the first download.
   const { default: SandboxCashier } = await importWhenReachable(loadCashier)
   if (owner && !isAlive(owner)) return false

@@ -1,11 +1,12 @@
 /** Any failure of a request that the caller's step does not handle: it simply ends. */
 export class RequestFailure extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-  ) {
+  // declared, not a class field: for the build's target a field brings its helpers into the entry
+  declare status?: number
+
+  constructor(message: string, status?: number) {
     super(message)
     this.name = 'RequestFailure'
+    this.status = status
   }
 }
 

@@ -2,5 +2,6 @@
 import 'vant/es/toast/style/index.mjs'
 import 'vant/es/dialog/style/index.mjs'
 
-export { allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+export { allowMultipleToast, closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast'
+export { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
 export type { ToastWrapperInstance } from 'vant'

@@ -71,18 +71,6 @@ const REFUND_TEXTS: Readonly<Record<number, string>> = {
   3: '退款被拒绝',
 }
 
-/** The list's tabs; `id` is sent as the `status` filter of `myOrder`. */
-export const ORDER_TABS = [
-  { label: '全部', id: '' },
-  { label: '待付款', id: 1 },
-  { label: '待确认', id: 7 },
-  { label: '待使用', id: 2 },
-  { label: '待评价', id: 3 },
-  { label: '已完成', id: 6 },
-  { label: '已取消', id: 5 },
-  { label: '退款售后', id: 4 },
-] as const
-
 /** Reasons for cancelling a booking; the first is preselected. */
 export const CANCEL_REASONS = [
   '退款',

@@ -8,7 +8,7 @@ import { keptAnswerOf, sendAheadOf } from '@/api/early'
 import { dropAhead, screenInFront, startAhead } from '@/api/ahead'
 import { navigation, onHeading, onNavigate } from '@/platform/navigator'
 import type { ScreenQuery } from '@/platform/screen'
-import { ORDER_TABS } from '@/rules/orderStatus'
+import { ORDER_TABS, orderTabIndex } from '@/rules/orderTabs'
 import { isSignedIn } from './localState'
 import { useSession } from './session'
 
@@ -59,8 +59,7 @@ export const READS_AHEAD: Record<string, Reads> = {
     void sendAheadOf('homePage/reserve/pay', 'get_userinfo')
   },
   'userPage/order/order': (q) => {
-    const index = Number(q.index ?? 0)
-    const tab = ORDER_TABS[Number.isInteger(index) && index >= 0 && index < ORDER_TABS.length ? index : 0]!
+    const tab = ORDER_TABS[orderTabIndex(q.index)]!
     void sendAheadOf('userPage/order/order', 'myOrder', { status: tab.id, pageSize: ORDERS_PAGE_SIZE, pageNum: 1, isAsc: 'asc' })
   },
   'userPage/order/detail': (q) => {

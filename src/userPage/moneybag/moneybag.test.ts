@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { SLOW_MACHINE } from '@/test/waiting'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { SCREEN_KEY, createScreen, runHooks, type Screen } from '@/platform/screen'
 import MonthFilter from '@/components/wallet/MonthFilter.vue'
@@ -56,7 +57,8 @@ describe('the wallet', () => {
     api.wallet.mockResolvedValue({ code: 200, data: { balance: 0 } })
     api.listOfWalletRecords.mockResolvedValueOnce({ code: 200, rows: [] })
     await openWallet()
-    expect(wrapper.text()).toContain('暂无充值记录')
+    // the empty state's code comes on first use
+    await vi.waitFor(() => expect(wrapper.text()).toContain('暂无充值记录'), SLOW_MACHINE)
 
     api.listOfWalletRecords.mockResolvedValueOnce({
       code: 200,
@@ -75,7 +77,8 @@ describe('the wallet', () => {
     api.listOfWalletRecords.mockResolvedValueOnce({ code: 200 })
     await wrapper.findAll('.tab')[0].trigger('click')
     await flushPromises()
-    expect(wrapper.text()).toContain('暂无充值记录')
+    // the empty state's code comes on first use
+    await vi.waitFor(() => expect(wrapper.text()).toContain('暂无充值记录'), SLOW_MACHINE)
   })
 
   it('sends the chosen month from page 1 and keeps it for the other tab', async () => {
@@ -138,7 +141,8 @@ describe('the points', () => {
     api.wallet.mockResolvedValue({ code: 200, data: { points: 0 } })
     api.myPointsLog.mockResolvedValue({ code: 200 })
     await openPoints()
-    expect(wrapper.text()).toContain('暂无积分记录')
+    // the empty state's code comes on first use
+    await vi.waitFor(() => expect(wrapper.text()).toContain('暂无积分记录'), SLOW_MACHINE)
     await pickMonth('2025-12')
     expect(api.myPointsLog).toHaveBeenLastCalledWith({ pageSize: 10, pageNum: 1, monthStr: '2025-12' })
   })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { SLOW_MACHINE } from '@/test/waiting'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { SCREEN_KEY, createScreen, runHooks, type Screen } from '@/platform/screen'
 import InviteList from './invite_list.vue'
@@ -52,7 +53,8 @@ describe('the invitation records', () => {
   it('says "暂无邀请记录" with nobody invited, and shows the logo for a person without a picture', async () => {
     api.myTeam.mockResolvedValueOnce({ code: 200, rows: [] })
     await open()
-    expect(wrapper.text()).toContain('暂无邀请记录')
+    // the empty state's code comes on first use
+    await vi.waitFor(() => expect(wrapper.text()).toContain('暂无邀请记录'), SLOW_MACHINE)
     api.myTeam.mockResolvedValueOnce({ code: 200, rows: people(1) })
     await wrapper.find('form').trigger('submit')
     await flushPromises()

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { SLOW_MACHINE } from '@/test/waiting'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { SCREEN_KEY, createScreen, runHooks } from '@/platform/screen'
 import Team from './team.vue'
@@ -84,7 +85,8 @@ describe('the referral team', () => {
   it('says "暂无成员" for an empty team and asks no further page after a short one', async () => {
     api.myTeam.mockResolvedValueOnce({ code: 200, rows: [] })
     await open()
-    expect(wrapper.text()).toContain('暂无成员')
+    // the empty state's code comes on first use
+    await vi.waitFor(() => expect(wrapper.text()).toContain('暂无成员'), SLOW_MACHINE)
     await scrollToEnd()
     expect(api.myTeam).toHaveBeenCalledOnce()
   })
