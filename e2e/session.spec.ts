@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { boxesOffered, DEMO_PASSWORD, DEMO_PHONE, expectTop, signInByApi, skipGuide, snap, topScreen } from './helpers'
+import { boxesOffered, DEMO_PASSWORD, DEMO_PHONE, expectTop, signInByApi, skipGuide, smsCode, snap, topScreen, useSignedIn } from './helpers'
 
 /** The demo customer's cart through the service: one line of the nearest merchant's first goods. */
 async function cartWithOneLine(request: APIRequestContext) {
@@ -63,12 +63,12 @@ test('after a 401 answered "取消" and a later sign-in, the tabs work again', a
   await cart.clear()
 })
 
-/** Signs in on the sign-in screen in front as the demo customer. */
-async function signInOnScreen(page: Page): Promise<void> {
+/** Signs in on the sign-in screen in front, by default as the demo customer. */
+async function signInOnScreen(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
   await expectTop(page, 'pages/login/login')
   const top = topScreen(page)
-  await top.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO_PHONE)
-  await top.getByPlaceholder('请输入密码(6-12位字母+数字)', { exact: true }).fill(DEMO_PASSWORD)
+  await top.getByPlaceholder('请输入手机号', { exact: true }).fill(phone)
+  await top.getByPlaceholder('请输入密码(6-12位字母+数字)', { exact: true }).fill(password)
   await top.getByRole('checkbox').click()
   await top.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '登陆成功' })).toBeVisible()
@@ -130,4 +130,98 @@ test('sign-in reached from nothing (after a sign-out) still leads to the home ta
   await topScreen(page).getByText('退出登陆', { exact: true }).click()
   await signInOnScreen(page)
   await expectTop(page, 'pages/home/home')
+})
+
+test.describe('a customer who is no longer signed in', () => {
+  const card = (page: Page) => page.locator('.user-centre')
+
+  /** A second customer, registered by SMS code: phone, password and the nickname the service gave. */
+  async function anotherCustomer(request: APIRequestContext) {
+    const phone = `136${String(Date.now() % 1e8).padStart(8, '0')}`
+    const password = 'other123'
+    await request.get('/api/app/home/captchaSms', { params: { phone } })
+    const code = await smsCode(request, phone)
+    await request.get('/api/app/home/register', { params: { phone, code, password, referenceType: '1', referenceId: '' } })
+    const token = await signInByApi(request, phone, password)
+    const info = await (await request.get('/api/app/home/info', { headers: { Channel: 'app', Authorization: `Bearer ${token}` } })).json()
+    return { phone, password, nickName: String(info.data.nickName) }
+  }
+
+  test('a 401 under another screen: 我的, the cart and the messages show nobody, and after another sign-in only that customer', async ({ page, request }) => {
+    const cart = await cartWithOneLine(request)
+    const token = await signInByApi(request)
+    await useSignedIn(page, token)
+    const top = topScreen(page)
+    await page.goto('/#/pages/cart/cart')
+    await expect(top.locator('.line', { hasText: cart.goodsName })).toBeVisible()
+    await page.getByRole('tab', { name: '消息' }).click()
+    const orderRow = top.locator('.row[data-type="1"] .line')
+    await expect(orderRow).not.toHaveText('网络异常，加载失败')
+    const ownLine = (await orderRow.innerText()).trim()
+    await page.getByRole('tab', { name: '我的' }).click()
+    const nick = (await top.locator('.nick').innerText()).trim()
+    await top.getByRole('button', { name: '我的钱包' }).click()
+    await expectTop(page, 'userPage/moneybag/moneybag')
+    await expect(top.locator('.wallet-card .amount')).toBeVisible()
+
+    // the session expires on the service while 我的 is under the wallet
+    await page.evaluate(() => localStorage.setItem('token', JSON.stringify('expired-token')))
+    await top.getByRole('button', { name: '立即充值' }).click()
+    await prompt(page).getByRole('button', { name: '取消' }).click()
+    await expectTop(page, 'pages/home/home')
+
+    await page.getByRole('tab', { name: '购物车' }).click()
+    await expect(top.getByText('购物车还是空的，去逛逛吧')).toBeVisible()
+    await expect(top.getByText(cart.goodsName)).toHaveCount(0)
+    await page.getByRole('tab', { name: '消息' }).click()
+    await expect(orderRow).toHaveText('暂无订单消息')
+    if (ownLine !== '暂无订单消息') await expect(top.getByText(ownLine)).toHaveCount(0)
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(prompt(page)).toBeVisible()
+    await expect(card(page)).toHaveCount(0)
+    await snap(page, 'user-centre-after-401')
+    // nor a wallet opened by its address: the answers kept were the last customer's
+    await prompt(page).getByRole('button', { name: '取消' }).click()
+    await page.goto('/#/userPage/moneybag/moneybag')
+    await expect(prompt(page)).toBeVisible()
+    await expect(page.locator('.wallet-card .amount')).toHaveCount(0)
+
+    const other = await anotherCustomer(request)
+    await prompt(page).getByRole('button', { name: '确定' }).click()
+    await signInOnScreen(page, other.phone, other.password)
+    await expectTop(page, 'userPage/moneybag/moneybag')
+    await page.goBack()
+    await expectTop(page, 'pages/home/home')
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(top.locator('.nick')).toHaveText(other.nickName)
+    expect(other.nickName).not.toBe(nick)
+    await page.getByRole('tab', { name: '购物车' }).click()
+    await expect(top.getByText('购物车还是空的，去逛逛吧')).toBeVisible()
+    await cart.clear()
+  })
+
+  test('signed out by the account deletion while back on 我的: the card goes at once and stays gone', async ({ page, request }) => {
+    const token = await signInByApi(request)
+    await useSignedIn(page, token)
+    const top = topScreen(page)
+    await page.goto('/#/pages/user/user')
+    const nick = (await top.locator('.nick').innerText()).trim()
+    await top.getByText('设置', { exact: true }).click()
+    await expectTop(page, 'userPage/setup/setup')
+    await top.getByText('注销账号', { exact: true }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    // back to 我的 while the deletion waits: it still signs out, behind the tab
+    await page.goBack()
+    await expectTop(page, 'pages/user/user')
+    await expect(page.locator('.van-toast').filter({ hasText: '提交成功' })).toBeVisible()
+    await expect(card(page)).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+
+    // shown again, it is the signed-out tab: the prompt, nobody behind it
+    await page.getByRole('tab', { name: '首页' }).click()
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(prompt(page)).toBeVisible()
+    await expect(card(page)).toHaveCount(0)
+    await expect(page.getByText(nick)).toHaveCount(0)
+  })
 })

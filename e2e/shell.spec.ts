@@ -159,6 +159,35 @@ test.describe('navigation', () => {
   })
 })
 
+test.describe('text', () => {
+  test('Chinese and Latin text share the app face, and weight 600 is still drawn bold in it', async ({ page }) => {
+    await skipGuide(page)
+    await page.goto('/')
+    await expectTop(page, 'pages/home/home')
+    const seen = await page.evaluate(async () => {
+      await document.fonts.ready
+      const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Lumaro Hei')
+      const ctx = document.createElement('canvas').getContext('2d')!
+      ctx.canvas.width = 320
+      ctx.canvas.height = 40
+      const drawn = (weight: number) => {
+        ctx.clearRect(0, 0, 320, 40)
+        ctx.font = `${weight} 20px ${getComputedStyle(document.body).fontFamily}`
+        ctx.fillText('Lumaro生活 粗体 ¥128', 0, 28)
+        let ink = 0
+        for (const [i, v] of ctx.getImageData(0, 0, 320, 40).data.entries()) if (i % 4 === 3) ink += v
+        return { ink, width: ctx.measureText('Lumaro生活 粗体 ¥128').width }
+      }
+      return { body: getComputedStyle(document.body).fontFamily, found: faces.some((f) => f.status === 'loaded'), regular: drawn(400), bold: drawn(600) }
+    })
+    expect(seen.body).toMatch(/^"?Lumaro Hei"?,/)
+    test.skip(!seen.found, 'none of the Chinese system faces the app names is installed here')
+    // A bold drawn by the per-character fallback would take Latin glyphs of another face, of other widths.
+    expect(seen.bold.width).toBe(seen.regular.width)
+    expect(seen.bold.ink).toBeGreaterThan(seen.regular.ink * 1.15)
+  })
+})
+
 test.describe('rich-text page', () => {
   test.beforeEach(async ({ page }) => {
     await skipGuide(page)

@@ -84,6 +84,25 @@ describe('membership', () => {
     expect(await buy(customer.headers, b)).toEqual({ code: 500, msg })
   })
 
+  it('pays one intent once, whatever level its purchases were for', async () => {
+    const customer = addCustomer(app)
+    const withKey = (dictCode: number, payKey: string) =>
+      call('POST', '/api/app/home/memberBuy', { dictCode, payType: 'weixinApp', payKey }, customer.headers)
+    // the same intent sent again after a lost answer, with another card chosen meanwhile
+    const gold = await withKey(2, 'k-member-0001')
+    const diamond = await withKey(3, 'k-member-0001')
+    expect((await confirm(gold.data)).code).toBe(200)
+    expect((await confirm(diamond.data)).code).toBe(500)
+    expect((await userOf(customer.headers)).kxVipLevel.level).toBe('2')
+    expect(paidPayments(customer.id)).toEqual([19_900])
+    expect(app.db.prepare('SELECT pay_key FROM member_orders WHERE user_id = ? AND status = 2').pluck().all(customer.id)).toEqual(['k-member-0001'])
+
+    expect(await withKey(3, 'k-member-0001')).toEqual({ code: 500, msg: '该笔支付已完成，请勿重复支付' })
+    // a new intent buys the higher level
+    expect((await confirm((await withKey(3, 'k-member-0002')).data)).code).toBe(200)
+    expect((await userOf(customer.headers)).kxVipLevel.level).toBe('3')
+  })
+
   it('refuses at confirmation a level that the customer reached after preparing it', async () => {
     const customer = addCustomer(app)
     const gold = await buy(customer.headers, 2)

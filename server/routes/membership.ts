@@ -8,6 +8,7 @@ import {
   insertMemberOrder,
   levelsForSale,
   markMemberOrderPaid,
+  memberKeyPaid,
   memberLevels,
   ORDINARY_LEVEL,
 } from '../db/repos/membership'
@@ -17,6 +18,7 @@ import { MEMBER_PAYMENT_KIND, raiseLevel } from '../payments/memberLevels'
 import { preparedEnvelope, preparePayment, requireProvider, type PaymentKind } from '../payments/sandboxPayments'
 import { formatDateTime } from '../time'
 import { ROUTE_SCHEMAS } from '../../src/protocol/envelopes'
+import { PAY_KEY_PAID } from '../../src/rules/payKey'
 
 export { MEMBER_PAYMENT_KIND }
 const HELD_ALREADY = '您已是该等级会员'
@@ -80,12 +82,14 @@ const membership: FastifyPluginAsyncTypebox = async (app) => {
       schema: ROUTE_SCHEMAS.memberBuy,
     },
     async (request) => {
-      const { dictCode, payType } = request.body
+      const { dictCode, payType, payKey } = request.body
       if (dictCode <= ORDINARY_LEVEL) throw new AppError('普通会员无需购买')
       const level = levelsForSale(db).find((l) => l.level === dictCode)
       if (!level) throw new AppError('会员等级不存在')
       const user = findUserById(db, signedIn(request).id)
       if (!user) throw new AppError('请先登录', 401)
+      // the same intent again: it was paid, whatever level it was for
+      if (payKey && memberKeyPaid(db, user.id, payKey)) throw new AppError(PAY_KEY_PAID)
       const refusal = heldRefusal(user.vipLevel, level.level)
       if (refusal) throw new AppError(refusal)
       requireProvider(config, payType)
@@ -99,6 +103,7 @@ const membership: FastifyPluginAsyncTypebox = async (app) => {
           priceCents: level.priceCents,
           payType,
           now,
+          payKey,
         })
         return preparePayment(db, config, {
           provider: payType,

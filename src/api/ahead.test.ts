@@ -138,6 +138,33 @@ describe('kept answers drawn at once', () => {
     expect(showingLastAnswers.value).toBe(false)
   })
 
+  it('belong to the sign-in they were read for: never drawn for another, nor once signed out', async () => {
+    const token = (t: string) => localStorage.setItem('token', JSON.stringify(t))
+    token('token-a')
+    replies.push(body(answer([{ id: 7 }])))
+    await $api.myOrder({ ...page1 })
+    expect(keptAnswerOf('myOrder', page1)?.rows).toEqual([{ id: 7 }])
+    // a 401 takes the token and leaves the answers
+    localStorage.removeItem('token')
+    expect(keptAnswerOf('myOrder', page1)).toBeNull()
+    token('token-b')
+    expect(keptAnswerOf('myOrder', page1)).toBeNull()
+    token('token-a')
+    expect(keptAnswerOf('myOrder', page1)?.rows).toEqual([{ id: 7 }])
+
+    // an answer that comes back after the sign-in changed is kept for nobody
+    let reply!: (r: Response) => void
+    replies.push(() => new Promise((r) => (reply = r)))
+    const late = $api.myOrder({ ...page1, status: 1 })
+    await vi.waitFor(() => expect(sent).toHaveLength(2), SLOW_MACHINE)
+    token('token-b')
+    reply(new Response(JSON.stringify(answer([{ id: 9 }]))))
+    await late
+    expect(keptAnswerOf('myOrder', { ...page1, status: 1 })).toBeNull()
+    token('token-a')
+    expect(keptAnswerOf('myOrder', { ...page1, status: 1 })).toBeNull()
+  })
+
   it('do not stand in for the customer’s own records without network', async () => {
     rememberAnswer('/app/home/myOrder', '/api/app/home/myOrder?status=&pageSize=10&pageNum=1&isAsc=asc', answer([{ id: 7 }]))
     replies.push(() => Promise.reject(new TypeError('Failed to fetch')))

@@ -172,6 +172,7 @@ export function request<T = Envelope>(
   silent = false,
 ): Promise<T> {
   const method = desc.method.toUpperCase() as 'GET' | 'POST'
+  const token = storedText(STORE_KEYS.token)
   const headers = requestHeaders(form)
   let url = BASE_URL + desc.url
   let body: string | undefined
@@ -212,7 +213,7 @@ export function request<T = Envelope>(
         } else if (isEnvelopeWithCode(res.body, 401)) {
           promptSignIn()
         } else {
-          rememberAnswer(desc.url, url, res.body)
+          rememberAnswer(desc.url, url, res.body, token)
           // The screen that asked has left (the back key during a slow answer): its toast must
           // not block the screen now in front.
           if (asker && !asker.front) handOverBehind()

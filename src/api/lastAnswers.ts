@@ -47,32 +47,59 @@ const LATER_PAGE = /[?&]pageNum=(?!1(&|$))/
 /** True once a kept answer has stood in for one that could not be fetched, until the network is back. */
 export const showingLastAnswers = ref(false)
 
-type Kept = Array<[string, Envelope<unknown>]>
+/** Each answer with the address it was read from and the mark of the sign-in it was read for. */
+type Kept = Array<[url: string, answer: Envelope<unknown>, owner: string]>
 
 function readKept(): Kept {
   const v = getStorage<Kept>(LAST_ANSWERS_KEY)
   return Array.isArray(v) ? v : []
 }
 
-/** Keeps a successful answer of a kept read under its full address. */
-export function rememberAnswer(operation: string, url: string, answer: unknown): void {
+function storedToken(): string {
+  const t = getStorage(STORE_KEYS.token)
+  return typeof t === 'string' ? t : ''
+}
+
+/**
+ * Tells sign-ins apart without keeping the token a second time (FNV-1a): an answer read for one
+ * sign-in is never drawn for another, nor once signed out — a 401 leaves the answers behind.
+ */
+export function ownerMark(token: string): string {
+  if (!token) return ''
+  let h = 0x811c9dc5
+  for (let i = 0; i < token.length; i++) h = Math.imul(h ^ token.charCodeAt(i), 0x01000193)
+  return (h >>> 0).toString(36)
+}
+
+/** The kept answer at this address for whoever is signed in now. */
+function keptFor(url: string): Envelope<unknown> | null {
+  const owner = ownerMark(storedToken())
+  return readKept().find(([u, , o]) => u === url && o === owner)?.[1] ?? null
+}
+
+/**
+ * Keeps a successful answer of a kept read under its full address. `askedWith` is the token the
+ * request went out with: an answer that comes back after the sign-in changed is nobody's now.
+ */
+export function rememberAnswer(operation: string, url: string, answer: unknown, askedWith = storedToken()): void {
   if (!DRAWN_READS.has(operation)) return
   // of the customer's own lists only page 1 is ever drawn: later pages would push out the rest
   if (!KEPT_READS.has(operation) && LATER_PAGE.test(url)) return
   const envelope = answer as Envelope<unknown>
   if (envelope?.code !== 200) return
+  if (askedWith !== storedToken()) return
   const kept = readKept().filter(([u]) => u !== url)
-  kept.push([url, envelope])
+  kept.push([url, envelope, ownerMark(askedWith)])
   setStorage(LAST_ANSWERS_KEY, kept.slice(-LAST_ANSWERS_LIMIT))
 }
 
 /** The kept answer for this address, marking the screen as showing old content; null when there is none. */
 export function lastAnswer(operation: string, url: string): Envelope<unknown> | null {
   if (!KEPT_READS.has(operation)) return null
-  const found = readKept().find(([u]) => u === url)
+  const found = keptFor(url)
   if (!found) return null
   showingLastAnswers.value = true
-  return found[1]
+  return found
 }
 
 /**
@@ -81,7 +108,7 @@ export function lastAnswer(operation: string, url: string): Envelope<unknown> | 
  */
 export function keptAnswer(operation: string, url: string): Envelope<unknown> | null {
   if (!DRAWN_READS.has(operation)) return null
-  return readKept().find(([u]) => u === url)?.[1] ?? null
+  return keptFor(url)
 }
 
 /** Marks something the app kept itself as standing in for an answer that could not be fetched. */

@@ -62,12 +62,13 @@ export function rechargePayment(dictCode: Id | '', payType: ProviderPayType): Pa
 }
 
 /**
- * A member level: the customer's record says whether the level is held now (only one
- * purchase of a level is ever charged). Its answer is stored, as every fetch of it is.
+ * A member level, with the intent's key: the customer's record says whether the level is held
+ * now (only one purchase of a level, and of a key, is ever charged). Its answer is stored, as
+ * every fetch of it is.
  */
 export function memberPayment(dictCode: Id, level: number, payType: ProviderPayType): PaymentSteps {
   return {
-    prepare: () => $api.memberBuy({ dictCode, payType }),
+    prepare: (payKey) => $api.memberBuy({ dictCode, payType, payKey }),
     wasPaid: async () => {
       const me = await useSession().refreshUser()
       if (!me) throw new Error('no answer')

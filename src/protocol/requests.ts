@@ -184,7 +184,7 @@ export const REQUESTS = {
     }),
   },
   memberPrices: {},
-  memberBuy: { body: Loose({ dictCode: Type.Integer({ minimum: -1, maximum: 1000 }), payType: Choice(PROVIDER_KINDS) }) },
+  memberBuy: { body: Loose({ dictCode: Type.Integer({ minimum: -1, maximum: 1000 }), payType: Choice(PROVIDER_KINDS), payKey: PayKey() }) },
   listOfWalletRecords: {
     querystring: Loose({
       type: Optional(Type.Union([Type.Literal(WALLET_RECORD_TYPE.recharge), Type.Literal(WALLET_RECORD_TYPE.consumption)])),

@@ -13,6 +13,7 @@ import {
   writePlace,
 } from './localState'
 import { getStorage, setStorage } from '@/platform/storage'
+import type { UserInfo } from '@/api/types'
 
 beforeEach(() => localStorage.clear())
 
@@ -47,15 +48,20 @@ describe('user and member level', () => {
     expect(readVipLevel()).toEqual(level)
   })
 
-  it('drops the answers kept for the last session when another token is saved, not for the same one', () => {
+  it('drops the answers and the user record kept for the last session when another token is saved, not for the same one', () => {
     setStorage('token', 'old')
     setStorage('last_answers', [['/app/home/wallet', { code: 200, data: { balance: 9 } }]])
+    saveUserRecord({ id: 1, nickName: '小王', kxVipLevel: { level: '2', discountRate: 0.9, comboDiscountRate: 0.95 } } as UserInfo)
     saveToken('old')
     expect(getStorage('last_answers')).not.toBe('')
+    expect(readUserInfo()?.nickName).toBe('小王')
     // a 401 removes the token only; the next customer signs in on the same phone
     localStorage.removeItem('token')
     saveToken('new')
     expect(getStorage('last_answers')).toBe('')
+    expect(readUserInfo()).toBeNull()
+    // prices keep the last level until the new record names one
+    expect(readVipLevel().level).toBe('2')
   })
 
   it('fills rates the stored level lacks from the default record', () => {

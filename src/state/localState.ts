@@ -41,11 +41,15 @@ export function readToken(): string {
 }
 
 /**
- * A new session: the answers kept for the one before (wallet, orders, cart) may be another
- * customer's, since a session lost by a 401 leaves them, so they go before anything draws them.
+ * A new session: the answers and the user record kept for the one before may be another
+ * customer's, since a session lost by a 401 leaves them, so they go before anything draws them
+ * (the member level stays, as after a sign-out, until the new record names one).
  */
 export function saveToken(token: string): void {
-  if (token !== readToken()) removeStorage(STORE_KEYS.lastAnswers)
+  if (token !== readToken()) {
+    removeStorage(STORE_KEYS.lastAnswers)
+    removeStorage(STORE_KEYS.userinfo)
+  }
   setStorage(STORE_KEYS.token, token)
 }
 

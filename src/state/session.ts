@@ -4,7 +4,7 @@
  * `longitude`, `latitude`), so what is kept on the phone stays exactly as before;
  * every write goes through the store, which writes storage and state together.
  */
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { defineStore } from 'pinia'
 import { $api } from '@/api'
 import { onSessionLost } from '@/api/http'
@@ -39,6 +39,8 @@ export const useSession = defineStore('session', () => {
   }
 
   function signIn(next: string): void {
+    // another sign-in: the record kept is the last customer's until this one's arrives
+    if (next !== token.value) user.value = null
     saveToken(next)
     token.value = next
   }
@@ -56,8 +58,10 @@ export const useSession = defineStore('session', () => {
    * completes on a 401 answer.
    */
   async function refreshUser(): Promise<UserInfo | null> {
+    const asked = token.value
     const res = await $api.get_userinfo()
-    if (res.code !== 200 || !res.data) return null
+    // signed out or in again meanwhile: the answer is a former sign-in's
+    if (token.value !== asked || res.code !== 200 || !res.data) return null
     setUser(res.data)
     return user.value
   }
@@ -87,4 +91,27 @@ function whileAlive(off: () => void): void {
  */
 export function onSessionEnded(release: () => void): void {
   whileAlive(onSessionLost(release))
+}
+
+/**
+ * For a screen that shows a customer's own data, for as long as it lives: `forget` runs as soon
+ * as the one signed in is no longer the customer it was fetched for (a sign-out, a 401 that ended
+ * the session, another sign-in). Returns a check to take along when asking: false once the
+ * customer has changed since, so that a late answer draws nothing.
+ */
+export function onCustomerChange(forget: () => void): () => () => boolean {
+  const session = useSession()
+  let changes = 0
+  watch(
+    () => session.token,
+    () => {
+      changes++
+      forget()
+    },
+    { flush: 'sync' },
+  )
+  return () => {
+    const at = changes
+    return () => changes === at
+  }
 }

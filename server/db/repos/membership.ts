@@ -27,14 +27,24 @@ export function levelsForSale(db: Db): MemberLevelRow[] {
   return memberLevels(db).filter((l) => l.level > ORDINARY_LEVEL && l.priceCents > 0)
 }
 
-export function insertMemberOrder(db: Db, o: { orderNo: string; userId: number; level: number; priceCents: number; payType: string; now: string }): number {
+export interface NewMemberOrder {
+  orderNo: string
+  userId: number
+  level: number
+  priceCents: number
+  payType: string
+  now: string
+  payKey?: string | null
+}
+
+export function insertMemberOrder(db: Db, o: NewMemberOrder): number {
   return Number(
     db
       .prepare(
-        `INSERT INTO member_orders (order_no, user_id, level, price_cents, pay_type, status, create_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO member_orders (order_no, user_id, level, price_cents, pay_type, status, create_time, pay_key)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(o.orderNo, o.userId, o.level, o.priceCents, o.payType, MEMBER_ORDER_STATUS.unpaid, o.now).lastInsertRowid,
+      .run(o.orderNo, o.userId, o.level, o.priceCents, o.payType, MEMBER_ORDER_STATUS.unpaid, o.now, o.payKey ?? null).lastInsertRowid,
   )
 }
 
@@ -44,12 +54,28 @@ export function findMemberOrder(db: Db, id: number) {
     .get(id)
 }
 
-/** Marks an unpaid order paid; false when it was not unpaid. The level itself is `raiseLevel`'s. */
+/**
+ * Marks an unpaid order paid; false when it was not unpaid, or its key was paid by another
+ * purchase. The level itself is `raiseLevel`'s.
+ */
 export function markMemberOrderPaid(db: Db, orderId: number, userId: number, now: string): boolean {
   return (
     db
-      .prepare('UPDATE member_orders SET status = ?, pay_time = ? WHERE id = ? AND user_id = ? AND status = ?')
-      .run(MEMBER_ORDER_STATUS.paid, now, orderId, userId, MEMBER_ORDER_STATUS.unpaid).changes === 1
+      .prepare(
+        `UPDATE member_orders SET status = ?, pay_time = ? WHERE id = ? AND user_id = ? AND status = ?
+           AND (pay_key IS NULL OR NOT EXISTS (SELECT 1 FROM member_orders o
+             WHERE o.user_id = member_orders.user_id AND o.pay_key = member_orders.pay_key AND o.status = ?))`,
+      )
+      .run(MEMBER_ORDER_STATUS.paid, now, orderId, userId, MEMBER_ORDER_STATUS.unpaid, MEMBER_ORDER_STATUS.paid).changes === 1
+  )
+}
+
+/** Whether the user's purchase of this key went through already. */
+export function memberKeyPaid(db: Db, userId: number, payKey: string): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM member_orders WHERE user_id = ? AND pay_key = ? AND status = ? LIMIT 1')
+      .get(userId, payKey, MEMBER_ORDER_STATUS.paid) !== undefined
   )
 }
 

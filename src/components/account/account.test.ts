@@ -29,7 +29,7 @@ describe('code countdown', () => {
     return { c, owner }
   }
 
-  // the count follows the clock frame by frame: each new second shows within a frame of it
+  // each new second shows within a frame of it
   const FRAME = 16
 
   it('shows 59 at once, counts to 01 with a leading zero, then reads "重新获取" after 60 s', () => {
@@ -72,8 +72,9 @@ describe('code countdown', () => {
     c.start()
     vi.advanceTimersByTime(FRAME)
     vi.setSystemTime(Date.now() + 40_000)
-    vi.advanceTimersByTime(FRAME)
-    expect(c.text.value).toBe('19')
+    // the next tick, due within a second, reads the clock: 41 s have passed, not two ticks
+    vi.advanceTimersByTime(1000)
+    expect(c.text.value).toBe('18')
   })
 
   it('stops ticking when its owner goes away', () => {

@@ -1,3 +1,5 @@
+import { imageUrl } from '@/api/http'
+
 // Our house mark in muted tones on a pale square: stands in for a picture the service left
 // empty or that did not load. Square, so `object-fit: cover` keeps the mark in the middle.
 const FALLBACK_SVG =
@@ -11,3 +13,19 @@ const FALLBACK_SVG =
 
 /** The drawn stand-in of a missing service picture, as an address an `<img>` takes. */
 export const PICTURE_FALLBACK = `data:image/svg+xml,${encodeURIComponent(FALLBACK_SVG)}`
+
+/**
+ * For a plain `<img>` of a service picture where a component per picture would cost too much (a
+ * list's many cards): what it shows, the stand-in for an empty address...
+ */
+export function pictureAddress(src: string | null | undefined): string {
+  return src ? imageUrl(src) : PICTURE_FALLBACK
+}
+
+/** ...and, as its error handler, the stand-in in the same box when the picture does not load. */
+export function showPictureFallback(event: Event): void {
+  const img = event.currentTarget as HTMLImageElement
+  if (img.getAttribute('src') === PICTURE_FALLBACK) return
+  img.setAttribute('data-fallback', '')
+  img.src = PICTURE_FALLBACK
+}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import OrderCard from './OrderCard.vue'
 import type { ShownOrder } from './useOrderActions'
+import { PICTURE_FALLBACK } from '@/components/common/pictureFallback'
 
 const lines = [
   { image: '/images/demo/dish-1.png', productName: '毛肚', skuName: '大份' },
@@ -28,6 +29,15 @@ describe('the order card', () => {
     expect(card.find('.count').text()).toBe('共3件')
     expect(card.find('.total').text()).toBe('共3件 实付款：¥95.5')
     expect(card.findAll('.line span').map((s) => s.text())).toEqual(['毛肚｜大份', '鸭血｜鸭血', '宽粉｜标准'])
+  })
+
+  it('draws the stand-in for a line without a picture and for one that does not load', async () => {
+    const card = mount(OrderCard, { props: { order: order({ kxGoodsskus: [lines[0], { ...lines[1], image: '' }] }) } })
+    const [loaded, missing] = card.findAll('.line img')
+    expect(missing.attributes()).toMatchObject({ src: PICTURE_FALLBACK, 'data-fallback': '' })
+    expect(loaded.attributes()).toMatchObject({ src: '/images/demo/dish-1.png', loading: 'lazy' })
+    await loaded.trigger('error')
+    expect(loaded.attributes()).toMatchObject({ src: PICTURE_FALLBACK, 'data-fallback': '' })
   })
 
   it('shows a refused refund with only "查看详情", whose tap opens the detail once', async () => {

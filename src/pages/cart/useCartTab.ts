@@ -3,7 +3,7 @@ import { $api } from '@/api'
 import type { Id, VipLevel } from '@/api/types'
 import { createKeyedQueue, createLoadGate, groupCart, type CartGroup, type TickedLine } from '@/rules/cart'
 import { DEFAULT_VIP_LEVEL } from '@/state/localState'
-import { onSessionEnded, useSession } from '@/state/session'
+import { onCustomerChange, onSessionEnded, useSession } from '@/state/session'
 
 /**
  * The cart tab's groups. A quantity shows at once and goes out in order with the
@@ -24,6 +24,13 @@ export function useCartTab() {
     queue.reset()
     wanted.clear()
     gate.invalidate()
+  })
+  // signed out or in again behind the tab: the lines shown were the last customer's
+  onCustomerChange(() => {
+    gate.invalidate()
+    list.value = []
+    phase.value = 'loading'
+    kxVipLevel.value = { ...DEFAULT_VIP_LEVEL }
   })
 
   /** Asks for the cart now; the returned step shows it unless a newer load came meanwhile. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { UserInfo } from '@/api/types'
 import { SCREEN_KEY, createScreen, runHooks, type Screen } from '@/platform/screen'
+import { useSession } from '@/state/session'
 import User from './user.vue'
 
 const api = vi.hoisted(() => ({ get_userinfo: vi.fn() }))
@@ -51,7 +52,7 @@ describe('user centre', () => {
   })
 
   it('draws the record kept from the last answer at once, and this visit’s answer over it', async () => {
-    const { useSession } = await import('@/state/session')
+    useSession().signIn('token-a')
     useSession().setUser(customer('2', { nickName: '旧名字' }))
     wrapper.unmount()
     wrapper = mount(User, { global: { provide: { [SCREEN_KEY as symbol]: screen } } })
@@ -103,5 +104,56 @@ describe('user centre', () => {
     await show()
     expect(wrapper.find('.badge').exists()).toBe(false)
     expect(wrapper.find('.member-card').text()).toContain('当前余额')
+  })
+})
+
+describe('user centre across sign-ins', () => {
+  const remount = () => {
+    wrapper.unmount()
+    wrapper = mount(User, { global: { provide: { [SCREEN_KEY as symbol]: screen } } })
+  }
+  const signedInAs = async (nickName: string) => {
+    useSession().signIn(`token-${nickName}`)
+    api.get_userinfo.mockResolvedValueOnce({ code: 200, data: customer('3', { nickName }) })
+    await show()
+    expect(wrapper.find('.nick').text()).toBe(nickName)
+  }
+  // what the sign-in prompt does once answered: the token goes, the stored record stays
+  const sessionLost = () => {
+    localStorage.removeItem('token')
+    useSession().sync()
+  }
+
+  it.each([
+    ['a sign-out', () => useSession().signOut()],
+    ['a 401 that ended the session', sessionLost],
+    ['another sign-in', () => useSession().signIn('token-other')],
+  ])('forgets the customer shown after %s behind it', async (_, change) => {
+    await signedInAs('甲')
+    change()
+    await flushPromises()
+    expect(wrapper.html()).not.toContain('甲')
+    expect(wrapper.find('.user-centre').exists()).toBe(false)
+  })
+
+  it('draws no former customer: not the record a 401 left, nor a late answer for them', async () => {
+    await signedInAs('甲')
+    sessionLost()
+    expect(JSON.parse(localStorage.getItem('userinfo')!).nickName).toBe('甲')
+    remount()
+    // the prompt again: no answer ever comes, and nothing is drawn behind it
+    api.get_userinfo.mockReturnValueOnce(new Promise(() => undefined))
+    await show()
+    expect(wrapper.find('.user-centre').exists()).toBe(false)
+
+    let late!: (v: unknown) => void
+    useSession().signIn('token-乙')
+    api.get_userinfo.mockReturnValueOnce(new Promise((r) => (late = r)))
+    await show()
+    useSession().signIn('token-丙')
+    late({ code: 200, data: customer('2', { nickName: '乙' }) })
+    await flushPromises()
+    expect(wrapper.find('.user-centre').exists()).toBe(false)
+    expect(localStorage.getItem('userinfo')).toBeNull()
   })
 })

@@ -31,6 +31,8 @@ const order = (over: object = {}) => ({
 async function open(data: object) {
   api.orderDetail.mockResolvedValue({ code: 200, data })
   ;({ wrapper } = await mountScreen(OrderDetail, 'userPage/order/detail', { query: { id: '5' } }))
+  // the blocks below the first screen follow its first frames
+  await vi.advanceTimersByTimeAsync(50)
 }
 
 const rowLabels = () => wrapper.findAll('.row span:first-child').map((s) => s.text())

@@ -74,7 +74,7 @@ describe('the membership screen', () => {
     expect(buy.text()).toBe('¥499直接升级')
     await buy.trigger('click')
     await flushPromises()
-    expect(api.memberBuy).toHaveBeenCalledWith({ dictCode: 3, payType: 'weixinApp' })
+    expect(api.memberBuy).toHaveBeenCalledWith({ dictCode: 3, payType: 'weixinApp', payKey: expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(pay.launchPayment).toHaveBeenCalledWith('weixinApp', { code: 200, data: { appid: 'wx' } }, expect.any(Function), expect.anything())
     expect(ui.showSuccessToast).toHaveBeenCalledWith('支付成功')
 
@@ -85,6 +85,32 @@ describe('the membership screen', () => {
     expect(JSON.parse(localStorage.getItem('kxVipLevel')!).level).toBe('3')
     expect(wrapper.find('.card.inView').text()).toContain('当前等级')
     expect(wrapper.find('.footer').exists()).toBe(false)
+  })
+
+  it('sends a purchase whose answer was lost again as the same intent, and a new one after it was paid', async () => {
+    api.get_userinfo.mockResolvedValue({ code: 200, data: customer(1) })
+    api.memberBuy.mockRejectedValueOnce(new Error('lost')).mockResolvedValue({ code: 200, data: { appid: 'wx' } })
+    pay.launchPayment.mockImplementation(async (_t: string, _a: unknown, onSuccess: () => void) => onSuccess())
+    await open()
+    await wrapper.findAll('.card')[1].trigger('click')
+    await flushPromises()
+    const tap = async () => {
+      await wrapper.find('.footer button').trigger('click')
+      await flushPromises()
+    }
+    await tap()
+    // the level is not held: nothing went through, the customer may pay again
+    expect(ui.$showToast).toHaveBeenCalledWith('未支付，请重试')
+    expect(pay.launchPayment).not.toHaveBeenCalled()
+    await tap()
+    expect(pay.launchPayment).toHaveBeenCalledTimes(1)
+    const keys = api.memberBuy.mock.calls.map(([body]) => body.payKey)
+    expect(keys[1]).toBe(keys[0])
+
+    await wrapper.findAll('.card')[2].trigger('click')
+    await flushPromises()
+    await tap()
+    expect(api.memberBuy.mock.calls[2][0].payKey).not.toBe(keys[0])
   })
 
   it('shows a refusal of the service and starts no payment', async () => {

@@ -103,6 +103,7 @@ describe('coming from the store', () => {
     const { OPERATIONS } = await import('@/api/operations')
     const { useSession } = await import('@/state/session')
     const session = useSession()
+    session.signIn('token-a')
     session.setUser({ id: 1, nickName: '林小满', phone: '13800138000' } as never)
     const { longitude, latitude } = session.place
     const keep = (op: 'merchantDetail' | 'cartList', params: Record<string, unknown>, answer: unknown) =>
@@ -145,5 +146,28 @@ describe('coming from the store', () => {
     await loading
     expect(c.cart_list.value).toBe(lines)
     expect(c.info.value).toBe(merchant)
+  })
+
+  it('draws no name or number of the record a 401 left behind', async () => {
+    localStorage.clear()
+    const { rememberAnswer } = await import('@/api/lastAnswers')
+    const { readAddress } = await import('@/api/http')
+    const { OPERATIONS } = await import('@/api/operations')
+    const { useSession } = await import('@/state/session')
+    const session = useSession()
+    session.setUser({ id: 1, nickName: '林小满', phone: '13800138000' } as never)
+    const { longitude, latitude } = session.place
+    // kept while signed out, as a booking-only visit reads it
+    rememberAnswer(OPERATIONS.merchantDetail.url, readAddress(OPERATIONS.merchantDetail, { merchantId: '5', longitude, latitude }), {
+      code: 200,
+      data: { id: 5, merchantName: '旧店名' },
+    })
+    api.get_userinfo.mockReturnValue(new Promise(() => undefined))
+    api.merchantDetail.mockReturnValue(new Promise(() => undefined))
+    const c = useOrderConfirm()
+    void c.load({ id: '5', only_reserve: '1', start_time: '2026-03-05 18:00:00', end_time: '2026-03-05 20:00:00', userNum: '3' })
+    await Promise.resolve()
+    expect(c.form1.userName).toBe('')
+    expect(c.form1.phone).toBe('')
   })
 })

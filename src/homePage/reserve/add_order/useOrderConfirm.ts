@@ -167,7 +167,8 @@ export function useOrderConfirm() {
     const place = session.place
     const merchant = keptAnswerOf('merchantDetail', { merchantId: id.value, longitude: place.longitude, latitude: place.latitude })?.data
     const cart = only_reserve.value !== 1 ? keptAnswerOf('cartList', { merchantId: id.value }) : null
-    const me = user
+    // signed out, the record a 401 left is the last customer's: no name or number of theirs is drawn
+    const me = session.signedIn ? user : null
     if (!merchant || !me || (only_reserve.value !== 1 && !cart)) return
     drawn = { userName: me.nickName ?? '', phone: me.phone ?? '' }
     Object.assign(form1, drawn)
