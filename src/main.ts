@@ -3,12 +3,12 @@ import { createPinia } from 'pinia'
 import './theme/index.css'
 import App from './App.vue'
 import { ENTRY_PAGE, HOME_PAGE, LIKELY_NEXT, PAGE_TABLE } from './pageTable'
-import { navigation, prefetchScreens, setPageTable } from './platform/navigator'
+import { navigation, onNavigate, prefetchScreens, setPageTable } from './platform/navigator'
 import { announceStart, startWithUrl } from './platform/url'
 import { initSystemInfo } from './platform/system'
 import { installErrorHandling } from './platform/errors'
 import { loadFeedback } from './platform/feedback'
-import { stylesheetsReady, whenIdle } from './platform/startup'
+import { dropStartScreen, keepStartScreen, stylesheetsReady, whenIdle } from './platform/startup'
 import { importWhenReachable, registerServiceWorker } from './platform/offline'
 import { installPopupFocus } from './platform/popupFocus'
 import { setPaymentAdapter } from './platform/payment'
@@ -36,8 +36,15 @@ const FEEDBACK_DELAY_MS = 2000
 void stylesheetsReady()
   .then(() => new Promise((next) => setTimeout(next, 0)))
   .then(() => {
-    app.mount('#app')
+    const root = document.getElementById('app')!
+    keepStartScreen(root, () => app.mount(root))
     installPopupFocus()
+    // the start screen stays until a screen past the entry page is in front
+    onNavigate(() => navigation.top.value && navigation.top.value.entry.path !== ENTRY_PAGE && dropStartScreen())
+    // the first screen in the next task: the shell's mount is a stretch of its own
+    return new Promise((next) => setTimeout(next, 0))
+  })
+  .then(() => {
     startWithUrl(ENTRY_PAGE, HOME_PAGE)
     // Toast and dialog code arrives once the first screen is up and the link is quiet (the first
     // toast asked for before that fetches it at once).

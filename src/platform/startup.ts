@@ -28,3 +28,25 @@ export function whenIdle(task: () => void): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS })
   else setTimeout(task, 0)
 }
+
+let startScreen: HTMLElement | null = null
+
+/**
+ * Takes the start screen out of `root` before the app mounts there, and lays it back over the
+ * app once mounted: the app's first screen is drawn in parts, in several tasks, under it.
+ */
+export function keepStartScreen(root: Element, mount: () => void): void {
+  startScreen = root.querySelector<HTMLElement>(':scope > .start')
+  startScreen?.remove()
+  mount()
+  if (!startScreen) return
+  Object.assign(startScreen.style, { position: 'absolute', inset: '0', zIndex: '3000' })
+  root.append(startScreen)
+}
+
+/** The first screen is up: the start screen goes with the next frame. */
+export function dropStartScreen(): void {
+  const cover = startScreen
+  startScreen = null
+  if (cover) requestAnimationFrame(() => cover.remove())
+}

@@ -26,3 +26,13 @@ export function setStorage(key: string, value: unknown): void {
 export function removeStorage(key: string): void {
   window.localStorage.removeItem(key)
 }
+
+/** Calls `listener` when another tab of the app changes `key`; returns the way to stop. */
+export function onStorageChange(key: string, listener: () => void): () => void {
+  const onStorage = (e: StorageEvent) => {
+    // a cleared store (key null) changes every key
+    if (e.key === key || e.key === null) listener()
+  }
+  window.addEventListener('storage', onStorage)
+  return () => window.removeEventListener('storage', onStorage)
+}

@@ -40,9 +40,10 @@ export const READS_AHEAD: Record<string, Reads> = {
   [STORE]: (q) => {
     const merchantId = q.id ?? ''
     if (!merchantId) return
+    // the categories first: their answer is handled first and the goods follow it at once
+    menuAhead(STORE, merchantId)
     void sendAheadOf(STORE, 'merchantDetail', { merchantId, ...place() })
     void sendAheadOf(STORE, 'cartList', { merchantId })
-    menuAhead(STORE, merchantId)
     void sendAheadOf(STORE, 'storeBoxListAll', { merchantId })
     void sendAheadOf(STORE, 'merchantEvaluation', { merId: merchantId })
   },

@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 import { RequestFailure } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { mountScreen, type MountedScreen } from '@/test/mountScreen'
+import { SLOW_MACHINE } from '@/test/waiting'
 import { LOAD_FAILED_TEXT } from './LoadFailed.vue'
 
 // Every read of the service fails, as without network with nothing kept.
@@ -45,9 +46,9 @@ describe('a list whose first request failed', () => {
     setStorage('token', 't1')
     setStorage('userinfo', { id: 1, nickName: '测试', userNo: '1001' })
     const { default: component } = await load()
-    mounted = await mountScreen(component, path, { query })
-    const text = mounted.wrapper.text()
-    for (const empty of emptyTexts) expect(text).not.toContain(empty)
-    expect(text).toContain(LOAD_FAILED_TEXT)
+    const { wrapper } = (mounted = await mountScreen(component, path, { query }))
+    // a screen may draw its lower parts a task or two after its first
+    await vi.waitFor(() => expect(wrapper.text()).toContain(LOAD_FAILED_TEXT), SLOW_MACHINE)
+    for (const empty of emptyTexts) expect(wrapper.text()).not.toContain(empty)
   })
 })

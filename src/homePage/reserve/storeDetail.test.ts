@@ -3,6 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { CartLine, Goods, Merchant } from '@/api/types'
 import { runHooks, type Screen } from '@/platform/screen'
 import { mountScreen } from '@/test/mountScreen'
+import { SLOW_MACHINE } from '@/test/waiting'
+import { afterFirstFrame } from '@/components/common/afterFirstFrame'
 import { saveToken } from '@/state/localState'
 import { rememberMerchant } from '@/state/knownMerchants'
 import StoreDetail from './storeDetail.vue'
@@ -35,8 +37,12 @@ const line: CartLine = { id: 900, merchantId: 3, productId: 7, productAttrUnique
 let screen: Screen
 let wrapper: VueWrapper
 
+/** The screen draws its header first and the rest once that frame is painted. */
+const painted = () => new Promise<void>((r) => afterFirstFrame(r)).then(flushPromises)
+
 async function open(query: Record<string, string>) {
   ;({ screen, wrapper } = await mountScreen(StoreDetail, 'homePage/reserve/storeDetail', { query, bar: 'own' }))
+  await painted()
 }
 
 beforeEach(() => {
@@ -70,6 +76,8 @@ describe('the store screen', () => {
   ])('goods panel of a goods of kind %s shows its sales, and prices only for a priced kind', async (activity, priced) => {
     api.goodsDetail.mockResolvedValue({ code: 200, data: goods({ activity }) })
     await open({ id: '3', goodsId: '7' })
+    // the panel's code is fetched when first needed
+    await vi.waitFor(() => expect(wrapper.find('.goods-panel').exists()).toBe(true), SLOW_MACHINE)
     const panel = wrapper.find('.goods-panel')
     expect(panel.text()).toContain('已售12+')
     expect(panel.text().includes('会员价：¥ 9.50')).toBe(priced)

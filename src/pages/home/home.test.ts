@@ -50,9 +50,12 @@ const reachBottom = async () => {
 }
 const sent = () => api.classificationList.mock.calls.map(([q]) => q as Record<string, unknown>)
 const rows = () => wrapper.findAll('.merchant-row')
+/** The tab draws its parts, and a first page its rows, over a few tasks. */
+const drawnRows = (n: number) => vi.waitFor(() => expect(rows()).toHaveLength(n), SLOW_MACHINE)
 
 async function open() {
   ;({ screen, wrapper } = await mountScreen(Home, 'pages/home/home', { bar: 'own' }))
+  await vi.waitFor(() => expect(wrapper.find('.home-filters').exists()).toBe(true), SLOW_MACHINE)
 }
 
 beforeEach(() => {
@@ -73,7 +76,7 @@ describe('home merchant list paging', () => {
   it('keeps paging after a full page and stops at an empty one, keeping the list', async () => {
     pages = [page(20), []]
     await open()
-    expect(rows()).toHaveLength(20)
+    await drawnRows(20)
     await reachBottom()
     expect(sent().map((q) => q.pageNum)).toEqual([1, 2])
     expect(rows()).toHaveLength(20)
@@ -91,6 +94,7 @@ describe('home merchant list paging', () => {
   it('appends the next page, and starts again at page 1 with an empty list on a tab change', async () => {
     pages = [page(20), page(5, 21)]
     await open()
+    await drawnRows(20)
     await reachBottom()
     expect(rows()).toHaveLength(25)
     expect(rows()[20].text()).toContain('店21')
