@@ -19,7 +19,8 @@ interface BundleChunk {
  *   page, so the browser fetches them beside the entry instead of one round trip after another;
  * - a screen opened by its address (a shared or reloaded link) has its code asked for by a small
  *   script in the page, from a map of screens to files the build writes there, so it does not
- *   wait until the entry has run.
+ *   wait until the entry has run; the map stays in the page (`appScreenFiles`) for the warm-up
+ *   of the likely next screens, which fetches their sheets without applying them.
  */
 export function firstPaint(firstScreens: string[]): Plugin {
   return {
@@ -93,7 +94,7 @@ function screenPreloads(chunks: BundleChunk[], visitInto: Visitor): string {
     screens[address] = [...[...scripts].filter((f) => !loaded.has(f)), ...styles].map(place)
   }
   const script =
-    `(function(f,s){var a=location.hash.replace(/^#\\/?/,'').split('?')[0],l=s[a]||[];` +
+    `(function(f,s){self.appScreenFiles=[f,s];var a=location.hash.replace(/^#\\/?/,'').split('?')[0],l=s[a]||[];` +
     `for(var i=0;i<l.length;i++){var e=document.createElement('link'),h=f[l[i]],c=/\\.css$/.test(h);` +
     `e.rel=c?'preload':'modulepreload';if(c)e.as='style';e.crossOrigin='';e.href='/'+h;document.head.appendChild(e)}})` +
     `(${JSON.stringify(files)},${JSON.stringify(screens)})`

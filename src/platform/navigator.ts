@@ -5,6 +5,7 @@ import { closePreview } from './preview'
 import { dismissFrontPopup } from './popupFocus'
 import { whenIdle } from './startup'
 import { browserOnline, importWhenReachable, onOnline } from './offline'
+import { applyScreenStyles, holdScreenStyles } from './screenStyles'
 
 interface Target {
   entry: PageEntry
@@ -243,7 +244,7 @@ async function loadCode(entry: PageEntry): Promise<ScreenModule> {
 }
 
 async function open(target: Target): Promise<Screen> {
-  const mod = await loadCode(target.entry)
+  const [mod] = await Promise.all([loadCode(target.entry), applyScreenStyles(target.entry.path)])
   return createScreen(target.entry, target.url, target.query, mod.default)
 }
 
@@ -263,6 +264,7 @@ export function prefetchScreens(paths: readonly string[]): void {
   const next = (): void => {
     const path = rest.shift()
     if (path === undefined || !browserOnline()) return
+    holdScreenStyles(path)
     void prefetchScreen(path).then(() => whenIdle(next))
   }
   whenIdle(next)
