@@ -405,8 +405,9 @@ const STEPS: DelayedStep[] = [
     when: { loading: true },
     delayMs: 3000,
     async tap(page) {
-      await topScreen(page).locator('.order-entry', { hasText: '全部订单' }).click()
-      await expectTop(page, 'userPage/order/order')
+      // signed out, 我的 draws nobody's card: the tab bar is what there is to tap
+      await page.getByRole('tab', { name: '首页' }).click()
+      await expectTop(page, 'pages/home/home')
     },
     async end(page) {
       // still signed out, and told so, though the screen had gone

@@ -12,7 +12,8 @@ vi.mock('@/platform/feedback', () => feedback)
 const nav = vi.hoisted(() => ({ reLaunchParked: vi.fn(), switchTab: vi.fn(), callerScreen: () => undefined }))
 vi.mock('@/platform/navigator', () => nav)
 
-import { request, resetFaultBurst, uploadPicture } from './http'
+import { request, resetFaultBurst } from './http'
+import { uploadPicture } from './upload'
 import { $api } from './index'
 import { RequestFailure } from '@/platform/http'
 

@@ -2,9 +2,9 @@ import { pageUrl } from '@/rules/pageAddress'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { STORE_KEYS } from '@/platform/storeKeys'
 import { $showToast, handOverBehind, hideLoading, showLoading, showModal } from '@/platform/feedback'
-import { httpRequest, RequestFailure, uploadFile, type FileSource } from '@/platform/http'
+import { httpRequest, RequestFailure } from '@/platform/http'
 import { callerScreen, reLaunchParked, switchTab } from '@/platform/navigator'
-import type { Envelope, UploadResult } from './types'
+import type { Envelope } from './types'
 import { browserOnline, noteCutOff, noteReached } from '@/platform/offline'
 import { lastAnswer, rememberAnswer } from './lastAnswers'
 import { aheadOpen, claimAhead, isAhead, keepAhead } from './ahead'
@@ -37,7 +37,7 @@ export function imageUrl(path: string | undefined | null): string {
   return path.startsWith('/') ? `${IMAGE_ROOT}${path}` : path
 }
 
-function storedText(key: string): string {
+export function storedText(key: string): string {
   const v = getStorage(key)
   return v === '' || v === null || v === undefined ? '' : String(v)
 }
@@ -95,7 +95,7 @@ export const NETWORK_FAULT_TEXT = '网络异常，请稍后重试'
 export const FAULT_BURST_MS = 3000
 let faultSaidAt = -Infinity
 
-function sayNetworkFault(): void {
+export function sayNetworkFault(): void {
   const now = Date.now()
   if (now - faultSaidAt < FAULT_BURST_MS) return
   faultSaidAt = now
@@ -107,7 +107,7 @@ export function resetFaultBurst(): void {
   faultSaidAt = -Infinity
 }
 
-function isEnvelope(body: unknown): boolean {
+export function isEnvelope(body: unknown): boolean {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
@@ -121,7 +121,7 @@ const OFFLINE_BURST_MS = 3000
 let offlineSaidAt = -Infinity
 
 /** A request the customer asked for (not silent) always says it: a tap must never go unanswered. */
-function sayOffline(silent: boolean): void {
+export function sayOffline(silent: boolean): void {
   const now = Date.now()
   if (silent && now - offlineSaidAt < OFFLINE_BURST_MS) return
   offlineSaidAt = now
@@ -231,36 +231,4 @@ export function request<T = Envelope>(
       },
     )
   })
-}
-
-export type { UploadResult }
-
-/**
- * Uploads one picture as the multipart part "file". Shows no indicator of its own; the answer
- * is the envelope whose `data.url` addresses the stored picture. It fails as `request` does:
- * a transport failure, a time-out, a non-200 status or a body that is no envelope (a proxy's
- * page) says "网络异常，请稍后重试" and rejects, so no caller ever shows such a body.
- */
-export async function uploadPicture(file: FileSource): Promise<Envelope<UploadResult>> {
-  if (!browserOnline()) {
-    sayOffline(false)
-    throw new RequestFailure('offline')
-  }
-  const headers = { Authorization: `Bearer ${storedText(STORE_KEYS.token)}` }
-  let res: Awaited<ReturnType<typeof uploadFile>>
-  try {
-    res = await uploadFile(uploadImg, file, 'file', headers)
-  } catch (err) {
-    sayNetworkFault()
-    throw err instanceof RequestFailure ? err : new RequestFailure(String(err))
-  }
-  if (res.status !== 200) {
-    sayNetworkFault()
-    throw new RequestFailure(`HTTP ${res.status}`, res.status)
-  }
-  if (!isEnvelope(res.body)) {
-    sayNetworkFault()
-    throw new RequestFailure('not an envelope', res.status)
-  }
-  return res.body as Envelope<UploadResult>
 }

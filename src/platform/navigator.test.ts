@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import {
   goPage,
   goback,
+  isAlive,
   navigation,
   navigationSettled,
   pressBack,
@@ -23,6 +24,7 @@ import { failedModuleUrl } from './offline'
 import { onBackPress, onLoad, onPageMessage, onReachBottom, onShow, setTitle, useLater, type Later } from './lifecycle'
 import { showModal } from './feedback'
 import type { PageEntry } from './screen'
+import { SLOW_MACHINE } from '@/test/waiting'
 
 let log: string[] = []
 let keepBack = false
@@ -121,6 +123,20 @@ describe('screen stack', () => {
     goback()
     await settle()
     expect(paths()).toEqual(['pages/home/home'])
+  })
+
+  it('closes a replaced screen at once and takes it out of the document once its successor is drawn', async () => {
+    goPage('/userPage/order/order')
+    await settle()
+    const order = navigation.top.value!
+    redirectTo('/userPage/order/detail?id=5')
+    await navigationSettled()
+    await nextTick()
+    // closed: off the stack and hidden, under the screen that replaced it, until a frame has been drawn
+    expect(isAlive(order)).toBe(false)
+    expect(drawn()).toEqual(['pages/home/home:screen--under', 'userPage/order/order:screen--hidden', 'userPage/order/detail:screen--top'])
+    expect(wrapper.find('section[data-page="userPage/order/order"]').attributes('inert')).toBeDefined()
+    await vi.waitFor(() => expect(drawn()).toEqual(['pages/home/home:screen--under', 'userPage/order/detail:screen--top']), SLOW_MACHINE)
   })
 
   it('relaunch closes every screen, tabs too: the home tab is created anew', async () => {

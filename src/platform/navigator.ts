@@ -16,11 +16,38 @@ const table = new Map<string, PageEntry>()
 let tabOrder: string[] = []
 
 /** The open screens: `stack` bottom to top; `tabs` are the tab screens created so far, kept alive. */
-const state = shallowReactive({ stack: [] as Screen[], tabs: [] as Screen[] })
+const state = shallowReactive({ stack: [] as Screen[], tabs: [] as Screen[], leaving: [] as Leaving[] })
+
+/** A replaced screen, closed already, still in the document (hidden) right under the one that replaced it. */
+interface Leaving {
+  screen: Screen
+  by: Screen
+}
+
+function drawn(): Screen[] {
+  const list = [...state.tabs, ...state.stack.filter((s) => !s.entry.isTabBar)]
+  for (const { screen, by } of state.leaving) {
+    const at = list.indexOf(by)
+    if (at >= 0) list.splice(at, 0, screen)
+  }
+  return list
+}
+
+/**
+ * A replaced screen leaves the document once the one in its place has been drawn: taking its
+ * elements out costs a frame's worth of time that would otherwise come before that first frame.
+ * It is closed at once all the same (off the stack, hidden, inert); only its unmounting waits.
+ */
+function leaveAfterDrawing(screen: Screen, by: Screen): void {
+  if (typeof requestAnimationFrame !== 'function') return
+  const leaving = { screen, by }
+  state.leaving = [...state.leaving, leaving]
+  requestAnimationFrame(() => whenIdle(() => (state.leaving = state.leaving.filter((l) => l !== leaving))))
+}
 
 export const navigation = {
-  /** Every screen that is alive, in the order they are drawn (kept tabs under pushed screens). */
-  live: computed(() => [...state.tabs, ...state.stack.filter((s) => !s.entry.isTabBar)]),
+  /** Every screen in the document, in the order they are drawn (kept tabs under pushed screens). */
+  live: computed(drawn),
   top: computed<Screen | undefined>(() => state.stack[state.stack.length - 1]),
   depth: computed(() => state.stack.length),
   stack: computed(() => [...state.stack]),
@@ -358,6 +385,7 @@ export function redirectTo(url: string): void {
     const below = top && !top.entry.isTabBar ? state.stack.slice(0, -1) : [...state.stack]
     s.slideIn = false
     commit([...below, s])
+    if (top && !top.entry.isTabBar) leaveAfterDrawing(top, s)
   }))
 }
 
@@ -494,4 +522,5 @@ export function resetNavigation(): void {
   loadedCode.clear()
   state.stack = []
   state.tabs = []
+  state.leaving = []
 }

@@ -9,6 +9,8 @@ import { defineStore } from 'pinia'
 import { $api } from '@/api'
 import { onSessionLost } from '@/api/http'
 import type { UserInfo, VipLevel } from '@/api/types'
+import { onStorageChange } from '@/platform/storage'
+import { STORE_KEYS } from '@/platform/storeKeys'
 import {
   forgetUser,
   readPlace,
@@ -29,6 +31,8 @@ export const useSession = defineStore('session', () => {
   const signedIn = computed(() => token.value !== '')
   // The service client drops the token on a 401 answer; the store follows.
   whileAlive(onSessionLost(() => (token.value = readToken())))
+  // so does a sign-out or sign-in in another tab of the app
+  whileAlive(onStorageChange(STORE_KEYS.token, () => sync()))
 
   /** Takes up whatever storage holds now (another tab, or a write below the store). */
   function sync(): void {

@@ -15,7 +15,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/platform', () => platform)
 vi.mock('@/api', () => ({ $api: api }))
 
-import { useOrderActions } from './useOrderActions'
+import { keepUnchanged, useOrderActions, withTimeDown, type ShownOrder } from './useOrderActions'
 import { wallToMs } from '@/rules/time'
 
 const at = (y: number, mo: number, d: number, h: number, mi: number) => wallToMs(y, mo, d, h, mi)
@@ -74,5 +74,19 @@ describe('order actions', () => {
     await useOrderActions(after).cancelOrder(3)
     expect(platform.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定取消该订单？' })
     expect(api.cancelOrderById).not.toHaveBeenCalled()
+  })
+})
+
+describe('an order answered again', () => {
+  const shown = withTimeDown({ id: 9, status: 1, createTime: '2026-03-05 12:00:00', payPrice: 30 }, at(2026, 3, 5, 12, 5))
+  const later = (over: object) => withTimeDown({ ...shown, ...over }, at(2026, 3, 5, 12, 8))
+
+  it.each<[string, ShownOrder | null, ShownOrder, 'shown' | 'fresh']>([
+    ['the same order minutes later', shown, later({}), 'shown'],
+    ['paid since', shown, later({ status: 2 }), 'fresh'],
+    ['another order', shown, later({ id: 10 }), 'fresh'],
+    ['nothing shown yet', null, later({}), 'fresh'],
+  ])('%s keeps the %s copy', (_, before, fresh, kept) => {
+    expect(keepUnchanged(before, fresh)).toBe(kept === 'shown' ? before : fresh)
   })
 })

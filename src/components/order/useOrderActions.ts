@@ -20,6 +20,18 @@ export function withTimeDown(order: StoreOrder, now = Date.now()): ShownOrder {
   return { ...order, time_down: timeDown(order, now) }
 }
 
+/**
+ * `shown` when the service's copy of the same order has not changed since, so that its drawing
+ * stays as it is; `fresh` otherwise. The time left follows from the fields (the same deadline),
+ * so it is no change.
+ */
+export function keepUnchanged(shown: ShownOrder | null | undefined, fresh: ShownOrder): ShownOrder {
+  if (!shown || shown.id !== fresh.id) return fresh
+  const { time_down: _shownLeft, ...was } = shown
+  const { time_down: _freshLeft, ...now } = fresh
+  return JSON.stringify(was) === JSON.stringify(now) ? shown : fresh
+}
+
 function settle(afterToast: AfterToast, res: Envelope<unknown>, success: () => void, toast: 'success' | 'text', text: string, then: () => void): boolean {
   if (res.code !== 200) {
     $showToast(res.msg ?? '')

@@ -128,6 +128,13 @@ describe('user centre across sign-ins', () => {
     ['a sign-out', () => useSession().signOut()],
     ['a 401 that ended the session', sessionLost],
     ['another sign-in', () => useSession().signIn('token-other')],
+    [
+      'a sign-in in another tab of the app',
+      () => {
+        localStorage.setItem('token', JSON.stringify('token-other'))
+        window.dispatchEvent(new StorageEvent('storage', { key: 'token' }))
+      },
+    ],
   ])('forgets the customer shown after %s behind it', async (_, change) => {
     await signedInAs('甲')
     change()

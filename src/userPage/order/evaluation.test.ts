@@ -7,7 +7,7 @@ import { SLOW_MACHINE } from '@/test/waiting'
 const api = vi.hoisted(() => ({ orderDetail: vi.fn(), addComment: vi.fn() }))
 vi.mock('@/api', () => ({ $api: api }))
 const upload = vi.hoisted(() => ({ uploadPicture: vi.fn() }))
-vi.mock('@/api/http', async (original) => ({ ...(await original<typeof import('@/api/http')>()), ...upload }))
+vi.mock('@/api/upload', () => upload)
 const ui = vi.hoisted(() => ({ goback: vi.fn(), $showToast: vi.fn(), showSuccessToast: vi.fn() }))
 vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), ...ui }))
 

@@ -9,7 +9,7 @@ import Setup from './setup.vue'
 const api = vi.hoisted(() => ({ get_userinfo: vi.fn(), modificationOfInformation: vi.fn(), feedback: vi.fn() }))
 vi.mock('@/api', () => ({ $api: api }))
 const upload = vi.hoisted(() => ({ uploadPicture: vi.fn() }))
-vi.mock('@/api/http', async (original) => ({ ...(await original<typeof import('@/api/http')>()), ...upload }))
+vi.mock('@/api/upload', () => upload)
 const ui = vi.hoisted(() => ({ $showToast: vi.fn(), showSuccessToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), goback: vi.fn(), reLaunch: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), ...ui }))
 

@@ -6,7 +6,7 @@ import Invite from './invite.vue'
 const api = vi.hoisted(() => ({ get_userinfo: vi.fn() }))
 vi.mock('@/api', () => ({ $api: api }))
 const upload = vi.hoisted(() => ({ uploadPicture: vi.fn() }))
-vi.mock('@/api/http', async (original) => ({ ...(await original<typeof import('@/api/http')>()), ...upload }))
+vi.mock('@/api/upload', () => upload)
 const ui = vi.hoisted(() => ({
   $showToast: vi.fn(),
   showSuccessToast: vi.fn(),

@@ -96,7 +96,8 @@ describe('ordering against a booking', () => {
 })
 
 describe('coming from the store', () => {
-  it('draws the kept merchant and cart at once, and orders only on this visit’s cart, keeping what was typed', async () => {
+  /** What the store's last answers left on the phone for merchant 5. */
+  async function keptFromStore(merchant: unknown, lines: unknown[]): Promise<void> {
     const { rememberAnswer } = await import('@/api/lastAnswers')
     const { readAddress } = await import('@/api/http')
     const { OPERATIONS } = await import('@/api/operations')
@@ -107,8 +108,12 @@ describe('coming from the store', () => {
     const { longitude, latitude } = session.place
     const keep = (op: 'merchantDetail' | 'cartList', params: Record<string, unknown>, answer: unknown) =>
       rememberAnswer(OPERATIONS[op].url, readAddress(OPERATIONS[op], params), answer)
-    keep('merchantDetail', { merchantId: '5', longitude, latitude }, { code: 200, data: { id: 5, merchantName: '旧店名' } })
-    keep('cartList', { merchantId: '5' }, { code: 200, data: [[{ id: 30, productId: 7, productAttrUnique: 70, cartNum: 1 }]] })
+    keep('merchantDetail', { merchantId: '5', longitude, latitude }, { code: 200, data: merchant })
+    keep('cartList', { merchantId: '5' }, { code: 200, data: [lines] })
+  }
+
+  it('draws the kept merchant and cart at once, and orders only on this visit’s cart, keeping what was typed', async () => {
+    await keptFromStore({ id: 5, merchantName: '旧店名' }, [{ id: 30, productId: 7, productAttrUnique: 70, cartNum: 1 }])
 
     let answerCart!: (v: unknown) => void
     api.cartList.mockReturnValueOnce(new Promise((r) => (answerCart = r)))
@@ -130,6 +135,17 @@ describe('coming from the store', () => {
     expect(c.info.value?.merchantName).toBe('店')
     expect(c.form1.phone).toBe('13900001111')
     expect(api.placeAnOrder).toHaveBeenCalledWith({ type: 1, cartIds: [31], boxLogId: 14 })
+  })
+
+  it('leaves what it drew when this visit’s answers say the same', async () => {
+    await keptFromStore({ id: 5, merchantName: '店' }, LINES)
+    const c = useOrderConfirm()
+    const loading = c.load({ id: '5', start_time: '2026-03-05 18:00:00', end_time: '2026-03-05 20:00:00', userNum: '0' })
+    const [lines, merchant] = [c.cart_list.value, c.info.value]
+    expect(lines.map((l) => l.id)).toEqual([31])
+    await loading
+    expect(c.cart_list.value).toBe(lines)
+    expect(c.info.value).toBe(merchant)
   })
 
   it('draws no name or number of the record a 401 left behind', async () => {

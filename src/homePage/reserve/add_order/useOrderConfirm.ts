@@ -131,9 +131,24 @@ export function useOrderConfirm() {
     } else if (!drawn) {
       bookingFromQuery(q)
     }
-    if (cart) cart_list.value = firstGroup(cart.data)
-    if (merchant.data) info.value = withEffectiveRates(merchant.data, userLevel(user), kxVipLevel)
+    if (cart) showCart(cart.data)
+    if (merchant.data) showMerchant(merchant.data)
     fresh = !!merchant.data
+  }
+
+  // An answer that says what is drawn already (the kept one it replaces) leaves the screen as it is.
+  const shown = { cart: '', merchant: '' }
+  function changed(what: keyof typeof shown, data: unknown): boolean {
+    const text = JSON.stringify(data) ?? ''
+    if (text === shown[what]) return false
+    shown[what] = text
+    return true
+  }
+  function showCart(data: Parameters<typeof firstGroup>[0]): void {
+    if (changed('cart', data)) cart_list.value = firstGroup(data)
+  }
+  function showMerchant(data: Merchant): void {
+    if (changed('merchant', data)) info.value = withEffectiveRates(data, userLevel(user), kxVipLevel)
   }
 
   function bookingFromQuery(q: ScreenQuery): void {
@@ -158,8 +173,8 @@ export function useOrderConfirm() {
     drawn = { userName: me.nickName ?? '', phone: me.phone ?? '' }
     Object.assign(form1, drawn)
     bookingFromQuery(q)
-    if (cart) cart_list.value = firstGroup(cart.data)
-    info.value = withEffectiveRates(merchant, userLevel(user), kxVipLevel)
+    if (cart) showCart(cart.data)
+    showMerchant(merchant)
   }
 
   function checked(): boolean {
@@ -179,7 +194,7 @@ export function useOrderConfirm() {
   /** After a lost answer the cart tells whether the order went through: its lines are gone then. */
   async function reloadCart(): Promise<void> {
     try {
-      cart_list.value = firstGroup((await $api.cartList({ merchantId: id.value })).data)
+      showCart((await $api.cartList({ merchantId: id.value })).data)
     } catch {
       // still unreachable: the message below says where to look
     }
