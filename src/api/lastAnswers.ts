@@ -4,7 +4,7 @@
  * always marked as such, never as fresh. Only reads are kept, and only a handful.
  */
 import { ref } from 'vue'
-import { getStorage, setStorage } from '@/platform/storage'
+import { getStorage, getStorageOnce, setStorage } from '@/platform/storage'
 import { STORE_KEYS } from '@/platform/storeKeys'
 import type { Envelope } from './types'
 
@@ -50,8 +50,9 @@ export const showingLastAnswers = ref(false)
 /** Each answer with the address it was read from and the mark of the sign-in it was read for. */
 type Kept = Array<[url: string, answer: Envelope<unknown>, owner: string]>
 
+// read at every kept read and answer: parsed again only when it has changed
 function readKept(): Kept {
-  const v = getStorage<Kept>(LAST_ANSWERS_KEY)
+  const v = getStorageOnce<Kept>(LAST_ANSWERS_KEY)
   return Array.isArray(v) ? v : []
 }
 
