@@ -167,7 +167,12 @@ export default defineConfig({
     // A lazily loaded file fetches the code it imports only once it has arrived itself: a failed
     // import stays failed for the page's life, and a preload that failed on a dead network
     // would take every later screen that shares the file with it.
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps) },
+    // No polyfill in the entry: a browser without module preloading still loads every file, only
+    // without the page's early hints (every browser the app is tested on has them).
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps),
+    },
   },
   server: {
     proxy: Object.fromEntries(

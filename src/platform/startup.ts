@@ -23,9 +23,9 @@ export function stylesheetsReady(): Promise<void> {
 /** Most a deferred start-up task waits for an idle moment. */
 const IDLE_TIMEOUT_MS = 3000
 
-/** Runs `task` when the browser is next idle (at the latest after a few seconds). */
-export function whenIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS })
+/** Runs `task` when the browser is next idle (at the latest after `timeoutMs`, by default a few seconds). */
+export function whenIdle(task: () => void, timeoutMs = IDLE_TIMEOUT_MS): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: timeoutMs })
   else setTimeout(task, 0)
 }
 

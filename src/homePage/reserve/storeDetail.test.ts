@@ -5,6 +5,7 @@ import { runHooks, type Screen } from '@/platform/screen'
 import { mountScreen } from '@/test/mountScreen'
 import { SLOW_MACHINE } from '@/test/waiting'
 import { afterFirstFrame } from '@/components/common/afterFirstFrame'
+import { whenIdle } from '@/platform/startup'
 import { saveToken } from '@/state/localState'
 import { rememberMerchant } from '@/state/knownMerchants'
 import StoreDetail from './storeDetail.vue'
@@ -37,8 +38,8 @@ const line: CartLine = { id: 900, merchantId: 3, productId: 7, productAttrUnique
 let screen: Screen
 let wrapper: VueWrapper
 
-/** The screen draws its header first and the rest once that frame is painted. */
-const painted = () => new Promise<void>((r) => afterFirstFrame(r)).then(flushPromises)
+/** The screen draws its header first and the rest once that frame is painted and the phone is idle. */
+const painted = () => new Promise<void>((r) => afterFirstFrame(() => whenIdle(r))).then(flushPromises)
 
 async function open(query: Record<string, string>) {
   ;({ screen, wrapper } = await mountScreen(StoreDetail, 'homePage/reserve/storeDetail', { query, bar: 'own' }))

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { SCREEN_KEY, createScreen, runHooks, type Screen } from '@/platform/screen'
+import { SLOW_MACHINE } from '@/test/waiting'
 import List from './list.vue'
 
 const api = vi.hoisted(() => ({ messageList: vi.fn(), messageRead: vi.fn() }))
@@ -89,6 +90,7 @@ describe('a message list', () => {
   it('shows the empty text of its type when the answer has no data', async () => {
     api.messageList.mockResolvedValueOnce({ code: 200 })
     await open('2')
-    expect(wrapper.text()).toContain('暂无系统通知')
+    // the empty state's code comes on first use
+    await vi.waitFor(() => expect(wrapper.text()).toContain('暂无系统通知'), SLOW_MACHINE)
   })
 })

@@ -38,7 +38,8 @@ describe('the order list', () => {
     expect(api.myOrder).toHaveBeenCalledOnce()
     expect(api.myOrder).toHaveBeenCalledWith({ status, pageSize: 10, pageNum: 1, isAsc: 'asc' })
     expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe(label)
-    expect(wrapper.text()).toContain('暂无数据')
+    // the empty state's code comes on first use
+    await vi.waitFor(() => expect(wrapper.text()).toContain('暂无数据'), SLOW_MACHINE)
   })
 
   it('pages on while pages are full, and reloads page 1 on showing again only once it holds orders', async () => {
