@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { keyPaid, markKeyedPaid } from './payKeys'
 import { rateColumns, type StoredRates } from './rates'
 
 /** A payment at the store without an order: 1 unpaid, 2 paid, 3 failed. */
@@ -46,29 +47,14 @@ export function insertDirectPayment(db: Db, p: NewDirectPayment): number {
   )
 }
 
-/**
- * Unpaid → paid; false when the payment was not the user's, not unpaid any more, or its key
- * was paid by another record already (one intent, one charge).
- */
+/** Unpaid → paid; false when not the user's, not unpaid any more, or its key was paid already. */
 export function markDirectPaid(db: Db, id: number, userId: number, payTime: string): boolean {
-  return (
-    db
-      .prepare(
-        `UPDATE direct_payments SET status = ?, pay_time = ? WHERE id = ? AND user_id = ? AND status = ?
-           AND (pay_key IS NULL OR NOT EXISTS (SELECT 1 FROM direct_payments o
-             WHERE o.user_id = direct_payments.user_id AND o.pay_key = direct_payments.pay_key AND o.status = ?))`,
-      )
-      .run(DIRECT_STATUS.paid, payTime, id, userId, DIRECT_STATUS.unpaid, DIRECT_STATUS.paid).changes === 1
-  )
+  return markKeyedPaid(db, 'direct_payments', DIRECT_STATUS, id, payTime, userId)
 }
 
 /** Whether the user's payment of this key went through already. */
 export function directKeyPaid(db: Db, userId: number, payKey: string): boolean {
-  return (
-    db
-      .prepare('SELECT 1 FROM direct_payments WHERE user_id = ? AND pay_key = ? AND status = ? LIMIT 1')
-      .get(userId, payKey, DIRECT_STATUS.paid) !== undefined
-  )
+  return keyPaid(db, 'direct_payments', DIRECT_STATUS.paid, userId, payKey)
 }
 
 /** Unpaid → failed (the customer gave the payment up); anything else stays. */

@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { keyPaid, markKeyedPaid } from './payKeys'
 
 export interface MemberLevelRow {
   level: number
@@ -59,24 +60,12 @@ export function findMemberOrder(db: Db, id: number) {
  * purchase. The level itself is `raiseLevel`'s.
  */
 export function markMemberOrderPaid(db: Db, orderId: number, userId: number, now: string): boolean {
-  return (
-    db
-      .prepare(
-        `UPDATE member_orders SET status = ?, pay_time = ? WHERE id = ? AND user_id = ? AND status = ?
-           AND (pay_key IS NULL OR NOT EXISTS (SELECT 1 FROM member_orders o
-             WHERE o.user_id = member_orders.user_id AND o.pay_key = member_orders.pay_key AND o.status = ?))`,
-      )
-      .run(MEMBER_ORDER_STATUS.paid, now, orderId, userId, MEMBER_ORDER_STATUS.unpaid, MEMBER_ORDER_STATUS.paid).changes === 1
-  )
+  return markKeyedPaid(db, 'member_orders', MEMBER_ORDER_STATUS, orderId, now, userId)
 }
 
 /** Whether the user's purchase of this key went through already. */
 export function memberKeyPaid(db: Db, userId: number, payKey: string): boolean {
-  return (
-    db
-      .prepare('SELECT 1 FROM member_orders WHERE user_id = ? AND pay_key = ? AND status = ? LIMIT 1')
-      .get(userId, payKey, MEMBER_ORDER_STATUS.paid) !== undefined
-  )
+  return keyPaid(db, 'member_orders', MEMBER_ORDER_STATUS.paid, userId, payKey)
 }
 
 /** Gives the user `level` from `now`, only upwards; false when the user holds it or a higher one. */

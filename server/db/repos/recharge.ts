@@ -1,5 +1,6 @@
 /** Recharge packages and the recharge orders that pay for them. */
 import type { Db } from '../index'
+import { keyPaid, markKeyedPaid } from './payKeys'
 
 export const RECHARGE_STATUS = { unpaid: 1, paid: 2, failed: 3 } as const
 
@@ -65,24 +66,12 @@ export function findRechargeOrder(db: Db, id: number, userId: number): RechargeO
 
 /** Unpaid → paid; false when it was not unpaid any more, or its key was paid by another recharge. */
 export function markRechargePaid(db: Db, id: number, payTime: string): boolean {
-  return (
-    db
-      .prepare(
-        `UPDATE recharge_orders SET status = ?, pay_time = ? WHERE id = ? AND status = ?
-           AND (pay_key IS NULL OR NOT EXISTS (SELECT 1 FROM recharge_orders o
-             WHERE o.user_id = recharge_orders.user_id AND o.pay_key = recharge_orders.pay_key AND o.status = ?))`,
-      )
-      .run(RECHARGE_STATUS.paid, payTime, id, RECHARGE_STATUS.unpaid, RECHARGE_STATUS.paid).changes === 1
-  )
+  return markKeyedPaid(db, 'recharge_orders', RECHARGE_STATUS, id, payTime)
 }
 
 /** Whether the user's recharge of this key went through already. */
 export function rechargeKeyPaid(db: Db, userId: number, payKey: string): boolean {
-  return (
-    db
-      .prepare('SELECT 1 FROM recharge_orders WHERE user_id = ? AND pay_key = ? AND status = ? LIMIT 1')
-      .get(userId, payKey, RECHARGE_STATUS.paid) !== undefined
-  )
+  return keyPaid(db, 'recharge_orders', RECHARGE_STATUS.paid, userId, payKey)
 }
 
 /** Unpaid → failed (the customer gave the payment up); anything else stays. */
