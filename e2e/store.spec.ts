@@ -264,6 +264,43 @@ test.describe('booking and ordering', () => {
     await expect(page.locator('.van-dialog')).toHaveCount(0)
   })
 
+  for (const [left, backs, top] of [
+    ['the panel is closed', 1, 'homePage/reserve/storeDetail'],
+    ['the store is left', 2, 'pages/home/home'],
+  ] as const) {
+    test(`a 下一步 waiting for the free boxes opens nothing once ${left} meanwhile`, async ({ page }) => {
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await openStore(page, store.id)
+      await topScreen(page).getByRole('button', { name: '预定包厢' }).click()
+      const booking = page.locator('.booking')
+      await page.route('**/api/app/home/getFreeRoom*', async (route) => {
+        await held
+        await route.continue()
+      })
+      await booking.getByText('3～4人').click()
+      await booking.getByText('请选择预定时间').first().click()
+      await page.locator('.van-picker__confirm').click()
+      await expect(booking.locator('.rooms-loading')).toContainText('加载中')
+      await booking.getByRole('button', { name: '下一步' }).dispatchEvent('click')
+      for (let i = 0; i < backs; i++) await page.goBack()
+      await expect(booking).toBeHidden()
+      await expectTop(page, top)
+      const answered = page.waitForResponse('**/api/app/home/getFreeRoom*')
+      release()
+      await answered
+      // a navigation asked for now comes after any the answer asked for
+      if (backs === 1) {
+        await page.goBack()
+        await expectTop(page, 'pages/home/home')
+      } else {
+        await topScreen(page).locator('.search').click()
+        await expectTop(page, 'homePage/search')
+      }
+      await expect(page.locator('.van-dialog')).toHaveCount(0)
+    })
+  }
+
   test('books a box for tomorrow evening, pre-orders the cart and reaches the cashier with the new order', async ({ page }) => {
     await api.post('addToCart', { productId: store.single.id, productAttrUnique: store.single.kxGoodsskus[0].id, cartNum: 2, type: 1 })
     await openStore(page, store.id)

@@ -17,12 +17,13 @@ import {
   type BookingChoice,
 } from '@/rules/booking'
 import { createLoadGate } from '@/rules/cart'
-import { $showToast, goPage, showModal } from '@/platform'
+import { $showToast, goPage, inFront, showModal, useScreen } from '@/platform'
 
 const OK = 200
 
-/** The booking panel's choice and the steps that ask the service for free boxes. */
-export function useBookingChoice(merchantId: () => Id, close: () => void) {
+/** The booking panel's choice and the steps that ask the service for free boxes; `shown` tells whether the panel is open. */
+export function useBookingChoice(merchantId: () => Id, close: () => void, shown: () => boolean) {
+  const screen = useScreen()
   const c = reactive<BookingChoice>(freshChoice())
   const gate = createLoadGate()
   /** The free boxes of the current time and size are being asked for: the panel cannot say "none" yet. */
@@ -71,6 +72,8 @@ export function useBookingChoice(merchantId: () => Id, close: () => void) {
   async function next(): Promise<void> {
     // "下一步" while the boxes are on their way waits for them rather than offering 到店安排
     if (pending) await pending.catch(() => undefined)
+    // the panel closed, or the store left, while the boxes were on their way: that tap is over
+    if (!shown() || !inFront(screen)) return
     const step = nextStep(c)
     if ('toast' in step) return $showToast(step.toast)
     if ('handover' in step) return handOver()
