@@ -1,0 +1,28 @@
+import type { CartLine, Id, Merchant } from '@/api/types'
+import { ownerMark } from '@/api/lastAnswers'
+import { readToken } from './localState'
+
+/** What the store screen showed when "立即下单" was tapped: its merchant answer and the cart lines. */
+export interface StoreShown {
+  merchant: Merchant
+  lines: readonly CartLine[]
+}
+
+let handed: { merchantId: string; owner: string; shown: StoreShown } | null = null
+
+/**
+ * The store hands what it shows to the confirmation it opens, so that the confirmation draws at
+ * once; the confirmation still orders only on its own answers.
+ */
+export function handOverOrdering(merchantId: Id, shown: StoreShown): void {
+  const owner = ownerMark(readToken())
+  handed = owner ? { merchantId: String(merchantId), owner, shown } : null
+}
+
+/** What the store handed over for this merchant under this sign-in, taken once; undefined when none. */
+export function takeOrdering(merchantId: Id): StoreShown | undefined {
+  const h = handed
+  handed = null
+  if (!h || h.merchantId !== String(merchantId) || h.owner !== ownerMark(readToken())) return undefined
+  return h.shown
+}
