@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/test/mountScreen'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { rememberAnswer } from '@/api/lastAnswers'
-import { handOverOrder } from '@/state/knownOrders'
+import { handOverOrder } from '@/components/order/useOrderActions'
 import OrderDetail from './detail.vue'
 
 const api = vi.hoisted(() => ({ orderDetail: vi.fn(), delOrderById: vi.fn(), verificationOrder: vi.fn() }))
@@ -156,8 +156,8 @@ describe('the order detail opened from the list', () => {
     expect(wrapper.find('.when').text()).toBe('')
     expect(wrapper.find('.street').text()).toBe('')
     for (const unknown of ['月', '距您', '到店安排', '人数桌型', '¥47.5', '林']) expect(text).not.toContain(unknown)
-    expect(wrapper.findAll('.line .price, .line .count')).toHaveLength(0)
-    expect(wrapper.findAll('.line .pending-text')).toHaveLength(1)
+    expect(wrapper.findAll('.line .price:not(.app-pending), .line .count')).toHaveLength(0)
+    expect(wrapper.findAll('.line .app-pending')).toHaveLength(1)
     expect(wrapper.find('.detail').attributes('aria-busy')).toBe('true')
     expect(buttons()).toEqual(['申请售后'])
     expect(disabled()).toEqual([true])
