@@ -9,6 +9,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { firstPaint } from './scripts/build/firstPaint.ts'
+import { STORE_KEYS } from './src/platform/storeKeys.ts'
 import { swPictures } from './scripts/build/swPictures.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 
@@ -102,7 +103,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ dts: false, resolvers: [VantResolver()] }), iconFontAsFile(),
     // The entry page and the home tab travel in the entry; the guide is the other first screen.
-    firstPaint(['src/pages/guide.vue']),
+    firstPaint({ screen: 'pages/guide', entry: 'pages/init', shownKey: STORE_KEYS.guideFlag }),
     startPicture('/images/home/home_bg.png'),
     swPictures({ src: 'src', html: ['index.html'], images: 'server/images', imageRoot: () => imageRoot, cacheName: 'pictures' }),
     VitePWA({

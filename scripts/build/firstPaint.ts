@@ -15,14 +15,24 @@ interface BundleChunk {
  * - the stylesheets stop blocking the first paint (the page carries the start screen's own
  *   few rules inline; `main.ts` mounts the app once the sheets have arrived, so nothing shows
  *   unstyled), preloaded so that they still come first;
- * - the chunks of the screens shown first (and their imports and styles) are announced in the
- *   page, so the browser fetches them beside the entry instead of one round trip after another;
+ * - the guide, shown once on the first start, has its chunks (and their imports and styles)
+ *   asked for by the page's script beside the entry, but only while the flag that it was shown
+ *   is not stored: every later start leaves the link to the entry;
  * - a screen opened by its address (a shared or reloaded link) has its code asked for by a small
  *   script in the page, from a map of screens to files the build writes there, so it does not
  *   wait until the entry has run; the map stays in the page (`appScreenFiles`) for the warm-up
  *   of the likely next screens, which fetches their sheets without applying them.
  */
-export function firstPaint(firstScreens: string[]): Plugin {
+export interface Guide {
+  /** The guide's address (`src/<address>.vue`). */
+  screen: string
+  /** The address the app starts at, where it may show the guide. */
+  entry: string
+  /** The stored key set once the guide has been shown. */
+  shownKey: string
+}
+
+export function firstPaint(guide: Guide): Plugin {
   return {
     name: 'first-paint',
     apply: 'build',
@@ -32,7 +42,7 @@ export function firstPaint(firstScreens: string[]): Plugin {
         const bundle = (ctx.bundle ?? {}) as Record<string, BundleChunk>
         const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk')
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const visitInto = (scripts: Set<string>, styles: Set<string>) => {
+        const visitInto: Visitor = (scripts, styles) => {
           const visit = (c: BundleChunk | undefined) => {
             if (!c || scripts.has(c.fileName)) return
             scripts.add(c.fileName)
@@ -41,11 +51,6 @@ export function firstPaint(firstScreens: string[]): Plugin {
           }
           return visit
         }
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = visitInto(scripts, styles)
-        for (const screen of firstScreens) visit(chunks.find((c) => c.facadeModuleId?.endsWith(screen)))
-
         let out = html.replace(
           /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
           // a sheet for print alone would come last, after every screen chunk announced below
@@ -53,12 +58,7 @@ export function firstPaint(firstScreens: string[]): Plugin {
             `<link rel="preload" as="style"${cross ?? ''} href="${href}">\n    ` +
             `<link rel="stylesheet"${cross ?? ''} href="${href}" media="print" data-app-style onload="this.media='all'">`,
         )
-        const known = (href: string) => out.includes(`href="/${href}"`)
-        const links = [
-          ...[...scripts].filter((f) => !known(f) && !byFile.get(f)?.isEntry).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-          ...[...styles].filter((f) => !known(f)).map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
-        ]
-        out = out.replace('</head>', `  ${links.join('\n    ')}\n    ${screenPreloads(chunks, visitInto)}\n  </head>`)
+        out = out.replace('</head>', `  ${screenPreloads(chunks, visitInto, guide)}\n  </head>`)
         return out
       },
     },
@@ -72,10 +72,11 @@ const SCREEN_MODULE = /\/src\/(.+)\.vue$/
 
 /**
  * An inline script that, before the entry runs, preloads the code and styles of the screen the
- * address names (`#/<address>?…`), leaving out what the entry loads anyway. File names are
- * listed once and referred to by their place, which keeps the page small.
+ * address names (`#/<address>?…`), leaving out what the entry loads anyway; at the start address
+ * without the guide's flag, the guide's. File names are listed once and referred to by their
+ * place, which keeps the page small.
  */
-function screenPreloads(chunks: BundleChunk[], visitInto: Visitor): string {
+function screenPreloads(chunks: BundleChunk[], visitInto: Visitor, guide: Guide): string {
   const entry = chunks.find((c) => c.isEntry)
   if (!entry) return ''
   const loaded = new Set<string>()
@@ -94,9 +95,11 @@ function screenPreloads(chunks: BundleChunk[], visitInto: Visitor): string {
     screens[address] = [...[...scripts].filter((f) => !loaded.has(f)), ...styles].map(place)
   }
   const script =
-    `(function(f,s){self.appScreenFiles=[f,s];var a=location.hash.replace(/^#\\/?/,'').split('?')[0],l=s[a]||[];` +
+    `(function(f,s,g,p,k){self.appScreenFiles=[f,s];var a=location.hash.replace(/^#\\/?/,'').split('?')[0],l=s[a]||[];` +
+    // storage out of reach: the flag cannot be kept either, so the guide shows
+    `if(a===''||a===p)try{if(!localStorage.getItem(k))l=s[g]||[]}catch(x){l=s[g]||[]}` +
     `for(var i=0;i<l.length;i++){var e=document.createElement('link'),h=f[l[i]],c=/\\.css$/.test(h);` +
     `e.rel=c?'preload':'modulepreload';if(c)e.as='style';e.crossOrigin='';e.href='/'+h;document.head.appendChild(e)}})` +
-    `(${JSON.stringify(files)},${JSON.stringify(screens)})`
+    `(${[files, screens, guide.screen, guide.entry, guide.shownKey].map((x) => JSON.stringify(x)).join(',')})`
   return `<script>${script}</script>`
 }
