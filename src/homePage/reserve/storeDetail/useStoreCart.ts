@@ -3,6 +3,7 @@ import { $api } from '@/api'
 import type { CartLine, Id } from '@/api/types'
 import { createKeyedQueue, createLoadGate, firstGroup } from '@/rules/cart'
 import { onSessionEnded } from '@/state/session'
+import { sameCustomer } from '@/state/customerChange'
 
 const OK = 200
 
@@ -73,8 +74,11 @@ export function useStoreCart(merchantId: () => Id, afterChange: () => void) {
     // A new line shows only once the service took it; later changes show at once.
     if (qty(skuId) >= 1 || n < 1) wanted.set(sku, n)
     inFlight.set(sku, (inFlight.get(sku) ?? 0) + 1)
+    // queued behind earlier changes: another tab may have signed someone else in meanwhile
+    const still = sameCustomer()
     void queue
       .run(sku, async () => {
+        if (!still()) return false
         if (n >= 1) {
           const res = await $api.addToCart({ productId: goodsId, productAttrUnique: skuId, cartNum: n, type: 1 })
           // Taken: the new line shows its quantity now, the cart read back behind it.
@@ -100,7 +104,9 @@ export function useStoreCart(merchantId: () => Id, afterChange: () => void) {
   /** Removes lines ("删除", "清空") once earlier changes are out, then reads the cart back. */
   async function remove(ids: Id[]): Promise<void> {
     if (!ids.length) return
+    const still = sameCustomer()
     await queue.settled()
+    if (!still()) return
     gate.invalidate()
     await $api.deleteCart({ ids })
     afterChange()
