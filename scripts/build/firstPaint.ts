@@ -10,39 +10,41 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
+/** The screen shown once, at the first start, before the home tab; and the key that says it was. */
+export interface OnceScreen {
+  address: string
+  seenKey: string
+}
+
 /**
  * Makes the built page paint before any script and fetch the first screen in one go:
  * - the stylesheets stop blocking the first paint (the page carries the start screen's own
  *   few rules inline; `main.ts` mounts the app once the sheets have arrived, so nothing shows
  *   unstyled), preloaded so that they still come first;
- * - the guide, shown once on the first start, has its chunks (and their imports and styles)
- *   asked for by the page's script beside the entry, but only while the flag that it was shown
- *   is not stored: every later start leaves the link to the entry;
  * - a screen opened by its address (a shared or reloaded link) has its code asked for by a small
  *   script in the page, from a map of screens to files the build writes there, so it does not
  *   wait until the entry has run; the map stays in the page (`appScreenFiles`) for the warm-up
- *   of the likely next screens, which fetches their sheets without applying them.
+ *   of the likely next screens, which fetches their sheets without applying them;
+ * - the screen shown once (`once`) is asked for the same way, only by a start that will show it:
+ *   on every later start its files would take the phone's few connections from the entry;
+ * - `startReads` (given the build's settings) is a script sending the first reads of the screen
+ *   the address names, put before everything else the page asks for.
  */
-export interface Guide {
-  /** The guide's address (`src/<address>.vue`). */
-  screen: string
-  /** The address the app starts at, where it may show the guide. */
-  entry: string
-  /** The stored key set once the guide has been shown. */
-  shownKey: string
-}
-
-export function firstPaint(guide: Guide): Plugin {
+export function firstPaint(once: OnceScreen, startReads: (env: Record<string, unknown>) => string): Plugin {
+  let reads = ''
   return {
     name: 'first-paint',
     apply: 'build',
+    configResolved(config) {
+      reads = startReads(config.env)
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const bundle = (ctx.bundle ?? {}) as Record<string, BundleChunk>
         const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk')
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const visitInto: Visitor = (scripts, styles) => {
+        const visitInto = (scripts: Set<string>, styles: Set<string>) => {
           const visit = (c: BundleChunk | undefined) => {
             if (!c || scripts.has(c.fileName)) return
             scripts.add(c.fileName)
@@ -58,7 +60,8 @@ export function firstPaint(guide: Guide): Plugin {
             `<link rel="preload" as="style"${cross ?? ''} href="${href}">\n    ` +
             `<link rel="stylesheet"${cross ?? ''} href="${href}" media="print" data-app-style onload="this.media='all'">`,
         )
-        out = out.replace('</head>', `  ${screenPreloads(chunks, visitInto, guide)}\n  </head>`)
+        out = out.replace('<title>', `${reads}\n    <title>`)
+        out = out.replace('</head>', `  ${screenPreloads(chunks, visitInto, once)}\n  </head>`)
         return out
       },
     },
@@ -72,11 +75,12 @@ const SCREEN_MODULE = /\/src\/(.+)\.vue$/
 
 /**
  * An inline script that, before the entry runs, preloads the code and styles of the screen the
- * address names (`#/<address>?…`), leaving out what the entry loads anyway; at the start address
- * without the guide's flag, the guide's. File names are listed once and referred to by their
- * place, which keeps the page small.
+ * address names (`#/<address>?…`), or of the `once` screen when the address names none and the
+ * store has no true value under its key (as the app reads it: JSON, else the text), leaving out
+ * what the entry loads anyway. File names are listed once and referred to by their place, which
+ * keeps the page small.
  */
-function screenPreloads(chunks: BundleChunk[], visitInto: Visitor, guide: Guide): string {
+function screenPreloads(chunks: BundleChunk[], visitInto: Visitor, once: OnceScreen): string {
   const entry = chunks.find((c) => c.isEntry)
   if (!entry) return ''
   const loaded = new Set<string>()
@@ -95,11 +99,10 @@ function screenPreloads(chunks: BundleChunk[], visitInto: Visitor, guide: Guide)
     screens[address] = [...[...scripts].filter((f) => !loaded.has(f)), ...styles].map(place)
   }
   const script =
-    `(function(f,s,g,p,k){self.appScreenFiles=[f,s];var a=location.hash.replace(/^#\\/?/,'').split('?')[0],l=s[a]||[];` +
-    // storage out of reach: the flag cannot be kept either, so the guide shows
-    `if(a===''||a===p)try{if(!localStorage.getItem(k))l=s[g]||[]}catch(x){l=s[g]||[]}` +
+    `(function(f,s,o,k){self.appScreenFiles=[f,s];var a=location.hash.replace(/^#\\/?/,'').split('?')[0],g;` +
+    `if(!a){try{g=localStorage.getItem(k);try{g=JSON.parse(g)}catch(e){}}catch(e){}if(!g)a=o}var l=s[a]||[];` +
     `for(var i=0;i<l.length;i++){var e=document.createElement('link'),h=f[l[i]],c=/\\.css$/.test(h);` +
     `e.rel=c?'preload':'modulepreload';if(c)e.as='style';e.crossOrigin='';e.href='/'+h;document.head.appendChild(e)}})` +
-    `(${[files, screens, guide.screen, guide.entry, guide.shownKey].map((x) => JSON.stringify(x)).join(',')})`
+    `(${JSON.stringify(files)},${JSON.stringify(screens)},${JSON.stringify(once.address)},${JSON.stringify(once.seenKey)})`
   return `<script>${script}</script>`
 }

@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import type { CartLine, Id } from '@/api/types'
 import { createKeyedQueue, createLoadGate, firstGroup } from '@/rules/cart'
@@ -15,6 +15,8 @@ const OK = 200
  */
 export function useStoreCart(merchantId: () => Id, afterChange: () => void) {
   const loaded = shallowRef<CartLine[]>([])
+  /** A cart answer has been applied: until then no quantity is known, not even 0. */
+  const known = ref(false)
   /** SKU id → quantity set by the customer and not yet read back from the service. */
   const wanted = reactive(new Map<string, number>())
   const inFlight = new Map<string, number>()
@@ -55,6 +57,7 @@ export function useStoreCart(merchantId: () => Id, afterChange: () => void) {
     const res = await $api.cartList({ merchantId: merchantId() })
     if (!gate.isCurrent(ticket)) return false
     loaded.value = firstGroup(res.data)
+    known.value = true
     for (const sku of [...wanted.keys()]) if (!inFlight.get(sku)) wanted.delete(sku)
     return true
   }
@@ -112,5 +115,5 @@ export function useStoreCart(merchantId: () => Id, afterChange: () => void) {
     afterChange()
   }
 
-  return { lines, qty, linesOfGoods, load, setQty, remove }
+  return { lines, known, qty, linesOfGoods, load, setQty, remove }
 }
