@@ -104,6 +104,17 @@ describe('the recharge', () => {
     expect(api.recharge).not.toHaveBeenCalled()
   })
 
+  it('never says 暂无充值套餐 when the packages did not come though the balance did, and asks again on 重新加载', async () => {
+    api.listOfRechargePackage.mockRejectedValueOnce(new Error('offline'))
+    await open()
+    expect(wrapper.find('.wallet-card, .recharge').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无充值套餐')
+    expect(payButton().attributes('disabled')).toBeDefined()
+    await wrapper.find('.packages-failed button').trigger('click')
+    await flushPromises()
+    expect(chosen()).toEqual(['¥100'])
+  })
+
   it('explains the rules in a popup from the title', async () => {
     await open()
     await wrapper.find('.heading').trigger('click')
