@@ -192,6 +192,18 @@ describe('sign-in prompt on code 401', () => {
     expect(nav[action]).toHaveBeenCalledWith(target)
     expect(nav[action === 'reLaunchParked' ? 'switchTab' : 'reLaunchParked']).not.toHaveBeenCalled()
   })
+
+  it('keeps a sign-in made in another tab while the prompt was open', async () => {
+    let answer!: (confirmed: boolean) => void
+    feedback.showModal.mockReturnValue(new Promise((r) => (answer = r)))
+    replies.push(reply({ body: { code: 401, msg: '请先登录' } }))
+    void $api.get_userinfo()
+    await vi.waitFor(() => expect(feedback.showModal).toHaveBeenCalled())
+    localStorage.setItem('token', JSON.stringify('fresh'))
+    answer(false)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(localStorage.getItem('token')).toBe(JSON.stringify('fresh'))
+  })
 })
 
 describe('picture upload', () => {

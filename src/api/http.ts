@@ -79,9 +79,10 @@ export function onSessionLost(listener: () => void): () => void {
   return () => sessionLost.delete(listener)
 }
 
-function promptSignIn(): void {
+function promptSignIn(answered: string): void {
   void showModal({ title: '提示', content: SIGN_IN_PROMPT, confirmColor: SIGN_IN_CONFIRM_COLOR }).then((confirmed) => {
-    removeStorage(STORE_KEYS.token)
+    // a sign-in made meanwhile (another tab of the app) is not the session that ended
+    if (storedText(STORE_KEYS.token) === answered) removeStorage(STORE_KEYS.token)
     for (const listener of [...sessionLost]) listener()
     // after signing in, the customer is brought back to the screens they were on
     if (confirmed) reLaunchParked(SIGN_IN_PAGE)
@@ -211,7 +212,7 @@ export function request<T = Envelope>(
           sayNetworkFault()
           reject(new RequestFailure('not an envelope', res.status))
         } else if (isEnvelopeWithCode(res.body, 401)) {
-          promptSignIn()
+          promptSignIn(token)
         } else {
           rememberAnswer(desc.url, url, res.body, token)
           // The screen that asked has left (the back key during a slow answer): its toast must
