@@ -117,6 +117,18 @@ describe('toasts', () => {
     expect(shown('alert')).toBeNull()
   })
 
+  it('keeps its text through the fade-in and drops it once faded out', async () => {
+    const f = await fresh()
+    f.$showToast('发送成功')
+    const box = document.querySelector('[role="alert"]')!
+    const faded = () => box.closest('.app-toast')!.dispatchEvent(new Event('transitionend'))
+    faded()
+    expect(box.textContent).toBe('发送成功')
+    vi.advanceTimersByTime(TOAST_DURATION_MS)
+    faded()
+    expect(box.textContent).toBe('')
+  })
+
   it('still shows a text when the dialog code cannot be fetched', async () => {
     vi.doMock('./vantFeedback', () => Promise.reject(new Error('offline')))
     const f = await fresh()

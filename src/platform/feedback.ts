@@ -38,7 +38,10 @@ function makeToast(kind: string, attributes: string, icon: string): Toast {
   layer.innerHTML = `<div ${attributes}>${icon}<div class="van-toast__text"></div></div>`
   document.body.appendChild(layer)
   const box = layer.firstElementChild as HTMLElement
-  return { layer, box, text: box.lastElementChild as HTMLElement }
+  const text = box.lastElementChild as HTMLElement
+  // faded out, it says nothing any more
+  layer.ontransitionend = () => layer.classList.contains('app-toast--on') || (text.textContent = '')
+  return { layer, box, text }
 }
 
 /** `blocks`: its layer takes every touch meanwhile. */
