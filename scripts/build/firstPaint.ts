@@ -71,6 +71,29 @@ type Visitor = (scripts: Set<string>, styles: Set<string>) => (c: BundleChunk | 
 const SCREEN_MODULE = /\/src\/(.+)\.vue$/
 
 /**
+ * The stylesheets of what a screen's code loads later by itself (its parts shown on a tap), not
+ * screens of their own: the warm-up holds them with the screen's, since the loader would
+ * otherwise apply each to the page in front as the part arrives.
+ */
+function laterStyles(screen: BundleChunk, byFile: Map<string, BundleChunk>, screenFiles: Set<string>, visitInto: Visitor): string[] {
+  const scripts = new Set<string>()
+  const styles = new Set<string>()
+  const visit = visitInto(scripts, styles)
+  const seen = new Set<string>()
+  const follow = (c: BundleChunk) => {
+    for (const name of c.dynamicImports ?? []) {
+      const part = byFile.get(name)
+      if (!part || seen.has(name) || screenFiles.has(name)) continue
+      seen.add(name)
+      visit(part)
+      follow(part)
+    }
+  }
+  follow(screen)
+  return [...styles]
+}
+
+/**
  * An inline script that, before the entry runs, preloads the code and styles of the screen the
  * address names (`#/<address>?…`), leaving out what the entry loads anyway. File names are
  * listed once and referred to by their place, which keeps the page small.
@@ -84,6 +107,8 @@ function screenPreloads(chunks: BundleChunk[], visitInto: Visitor): string {
   const files: string[] = []
   const place = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
   const screens: Record<string, number[]> = {}
+  const parts: Record<string, number[]> = {}
+  const screenFiles = new Set(entry.dynamicImports ?? [])
   for (const name of entry.dynamicImports ?? []) {
     const chunk = byFile.get(name)
     const address = SCREEN_MODULE.exec(chunk?.facadeModuleId ?? '')?.[1]
@@ -92,11 +117,13 @@ function screenPreloads(chunks: BundleChunk[], visitInto: Visitor): string {
     const styles = new Set<string>()
     visitInto(scripts, styles)(chunk)
     screens[address] = [...[...scripts].filter((f) => !loaded.has(f)), ...styles].map(place)
+    const later = laterStyles(chunk, byFile, screenFiles, visitInto).filter((f) => !styles.has(f))
+    if (later.length) parts[address] = later.map(place)
   }
   const script =
-    `(function(f,s){self.appScreenFiles=[f,s];var a=location.hash.replace(/^#\\/?/,'').split('?')[0],l=s[a]||[];` +
+    `(function(f,s,p){self.appScreenFiles=[f,s,p];var a=location.hash.replace(/^#\\/?/,'').split('?')[0],l=s[a]||[];` +
     `for(var i=0;i<l.length;i++){var e=document.createElement('link'),h=f[l[i]],c=/\\.css$/.test(h);` +
     `e.rel=c?'preload':'modulepreload';if(c)e.as='style';e.crossOrigin='';e.href='/'+h;document.head.appendChild(e)}})` +
-    `(${JSON.stringify(files)},${JSON.stringify(screens)})`
+    `(${JSON.stringify(files)},${JSON.stringify(screens)},${JSON.stringify(parts)})`
   return `<script>${script}</script>`
 }

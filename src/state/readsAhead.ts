@@ -94,12 +94,10 @@ let installed = false
 export function installReadsAhead(): void {
   if (installed) return
   installed = true
-  let headed = ''
   onHeading((path, query) => {
-    // the same screen asked for again before it came (the home tab after the start): what left stays
-    const key = `${path}?${new URLSearchParams(query).toString()}`
-    if (key === headed && aheadWaiting(path)) return
-    headed = key
+    // the same screen asked for again before it came (the home tab after the start): what left
+    // for it stays, and it asks for anything else itself
+    if (aheadWaiting(path)) return
     dropAhead()
     const reads = READS_AHEAD[path]
     // signed out, these screens ask for nothing of their own (or are sent to the sign-in)
