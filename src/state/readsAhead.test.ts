@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/platform/feedback', () => ({
@@ -13,9 +12,17 @@ vi.mock('@/platform/feedback', () => ({
 const nav = vi.hoisted(() => ({
   heading: [] as ((path: string, query: Record<string, string>) => void)[],
   asking: 'pages/home/home',
+  live: [] as { entry: { path: string } }[],
 }))
 vi.mock('@/platform/navigator', () => ({
-  navigation: { live: ref<{ entry: { path: string } }[]>([]), top: ref(undefined) },
+  navigation: {
+    live: {
+      get value() {
+        return nav.live
+      },
+    },
+    top: { value: undefined },
+  },
   onHeading: (l: (path: string, query: Record<string, string>) => void) => nav.heading.push(l),
   onNavigate: vi.fn(),
   reLaunchParked: vi.fn(),
@@ -23,14 +30,12 @@ vi.mock('@/platform/navigator', () => ({
   callerScreen: () => ({ entry: { path: nav.asking }, front: true }),
 }))
 
-import { navigation } from '@/platform/navigator'
 import { dropAhead } from '@/api/ahead'
 import { useHubBlocks } from '@/components/merchant/useHubBlocks'
 import { useMerchantList } from '@/components/merchant/useMerchantList'
 import { DEFAULT_PLACE } from './localState'
 import { useSession } from './session'
 import { HOME_PAGE_SIZE, installReadsAhead } from './readsAhead'
-import type { Screen } from '@/platform/screen'
 import { SLOW_MACHINE } from '@/test/waiting'
 
 const HOME = 'pages/home/home'
@@ -52,7 +57,7 @@ beforeEach(() => {
   localStorage.setItem('token', JSON.stringify('token-a'))
   setActivePinia(createPinia())
   dropAhead()
-  navigation.live.value = []
+  nav.live = []
   nav.asking = HOME
   sent = []
   vi.stubGlobal(
@@ -77,7 +82,7 @@ describe('the home tab’s first reads sent ahead', () => {
   })
 
   it('are not sent for a tab already drawn, which asks only for its list when shown again', () => {
-    navigation.live.value = [{ entry: { path: HOME } } as Screen]
+    nav.live = [{ entry: { path: HOME } }]
     heading(HOME)
     expect(sent).toEqual([])
   })
