@@ -200,6 +200,27 @@ test.describe('a customer who is no longer signed in', () => {
     await cart.clear()
   })
 
+  test('signed out in another tab of the app: the wallet open here closes back to 我的, its balance gone', async ({ page, request }) => {
+    const token = await signInByApi(request)
+    await useSignedIn(page, token)
+    const top = topScreen(page)
+    await page.goto('/#/pages/user/user')
+    await top.getByRole('button', { name: '我的钱包' }).click()
+    await expectTop(page, 'userPage/moneybag/moneybag')
+    await expect(top.locator('.wallet-card .amount')).toBeVisible()
+
+    const other = await page.context().newPage()
+    await other.goto('/#/userPage/setup/setup')
+    await expectTop(other, 'userPage/setup/setup')
+    await topScreen(other).getByText('退出登陆', { exact: true }).click()
+    await expectTop(other, 'pages/login/login')
+
+    await expectTop(page, 'pages/user/user')
+    await expect(page.locator('.wallet-card')).toHaveCount(0)
+    await expect(card(page)).toHaveCount(0)
+    await other.close()
+  })
+
   test('signed out by the account deletion while back on 我的: the card goes at once and stays gone', async ({ page, request }) => {
     const token = await signInByApi(request)
     await useSignedIn(page, token)

@@ -64,15 +64,17 @@ export function rechargePayment(dictCode: Id | '', payType: ProviderPayType): Pa
 /**
  * A member level, with the intent's key: the customer's record says whether the level is held
  * now (only one purchase of a level, and of a key, is ever charged). Its answer is stored, as
- * every fetch of it is.
+ * every fetch of it is. A card at or below `held`, the level held when the customer tapped,
+ * tells nothing by the level: only a level risen above `held` shows a purchase went through.
  */
-export function memberPayment(dictCode: Id, level: number, payType: ProviderPayType): PaymentSteps {
+export function memberPayment(dictCode: Id, level: number, payType: ProviderPayType, held: number): PaymentSteps {
   return {
     prepare: (payKey) => $api.memberBuy({ dictCode, payType, payKey }),
     wasPaid: async () => {
       const me = await useSession().refreshUser()
       if (!me) throw new Error('no answer')
-      return Number(me.kxVipLevel?.level ?? 1) >= level
+      const now = Number(me.kxVipLevel?.level ?? 1)
+      return now >= level && now > held
     },
   }
 }

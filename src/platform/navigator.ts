@@ -455,6 +455,21 @@ export function reopenParked(): boolean {
   return true
 }
 
+/**
+ * The customer signed in has changed: the pushed screens open now were opened for the former one.
+ * Those still open once the navigations asked for along with the change have run (a sign-out's,
+ * the sign-in prompt's) close, back to the tab under them.
+ */
+export function leaveFormerCustomer(): void {
+  const opened = state.stack.slice(1)
+  queueMicrotask(() =>
+    enqueue(() => {
+      const [tab] = state.stack
+      if (tab?.entry.isTabBar && opened.some(isAlive)) commit([tab])
+    }),
+  )
+}
+
 /** Closes every pushed screen and shows the tab screen (created once, then kept); like `reLaunch` for a screen's own code. */
 export function switchTab(url: string): void {
   const target = targetOrNothing(url, callerScreen())

@@ -10,6 +10,7 @@ import { $api } from '@/api'
 import { onSessionLost } from '@/api/http'
 import type { UserInfo, VipLevel } from '@/api/types'
 import { onStorageChange } from '@/platform/storage'
+import { leaveFormerCustomer } from '@/platform/navigator'
 import { STORE_KEYS } from '@/platform/storeKeys'
 import {
   forgetUser,
@@ -33,6 +34,8 @@ export const useSession = defineStore('session', () => {
   whileAlive(onSessionLost(() => (token.value = readToken())))
   // so does a sign-out or sign-in in another tab of the app
   whileAlive(onStorageChange(STORE_KEYS.token, () => sync()))
+  // a screen pushed for the former customer goes when no navigation here follows the change
+  watch(token, leaveFormerCustomer, { flush: 'sync' })
 
   /** Takes up whatever storage holds now (another tab, or a write below the store). */
   function sync(): void {
@@ -95,27 +98,4 @@ function whileAlive(off: () => void): void {
  */
 export function onSessionEnded(release: () => void): void {
   whileAlive(onSessionLost(release))
-}
-
-/**
- * For a screen that shows a customer's own data, for as long as it lives: `forget` runs as soon
- * as the one signed in is no longer the customer it was fetched for (a sign-out, a 401 that ended
- * the session, another sign-in). Returns a check to take along when asking: false once the
- * customer has changed since, so that a late answer draws nothing.
- */
-export function onCustomerChange(forget: () => void): () => () => boolean {
-  const session = useSession()
-  let changes = 0
-  watch(
-    () => session.token,
-    () => {
-      changes++
-      forget()
-    },
-    { flush: 'sync' },
-  )
-  return () => {
-    const at = changes
-    return () => changes === at
-  }
 }

@@ -8,6 +8,9 @@ import { afterFirstFrame } from '@/components/common/afterFirstFrame'
 import { whenIdle } from '@/platform/startup'
 import { saveToken } from '@/state/localState'
 import { rememberMerchant } from '@/state/knownMerchants'
+import { readAddress } from '@/api/http'
+import { rememberAnswer } from '@/api/lastAnswers'
+import { OPERATIONS } from '@/api/operations'
 import StoreDetail from './storeDetail.vue'
 import CartPanel from './storeDetail/CartPanel.vue'
 
@@ -132,3 +135,62 @@ describe('the store screen', () => {
     expect(wrapper.text()).toContain('商家不存在或已下线')
   })
 })
+
+describe('the menu seen last time', () => {
+  /** Keeps an answer as if it had been read under `token`; the test's own sign-in is 't'. */
+  function keep(op: 'productCategory' | 'goodsList', params: Record<string, string | number>, data: unknown, token = 't') {
+    saveToken(token)
+    rememberAnswer(OPERATIONS[op].url, readAddress(OPERATIONS[op], params), { code: 200, data })
+    saveToken('t')
+  }
+  /** This visit's menu and cart answers, given by hand. */
+  function holdAnswers() {
+    const categories = held<unknown>()
+    const list = held<unknown>()
+    const cart = held<unknown>()
+    api.productCategory.mockReturnValueOnce(categories.answer)
+    api.goodsList.mockReturnValueOnce(list.answer)
+    api.cartList.mockReturnValueOnce(cart.answer)
+    return { categories, list, cart }
+  }
+  function held<T>() {
+    let give!: (v: T) => void
+    const answer = new Promise<T>((r) => (give = r))
+    return { answer, give }
+  }
+  const rowNames = () => wrapper.findAll('.goods-row .name').map((n) => n.text())
+
+  it.each([
+    ['kept for this sign-in and this store', 't', 3, ['毛肚']],
+    ['kept under another sign-in', 'someone-else', 3, []],
+    ['of another store whose category had the same id', 't', 9, []],
+  ])('a menu %s is drawn at once only when it is this customer’s and this store’s', async (_, token, goodsStore, drawn) => {
+    keep('productCategory', { merchantId: '3' }, [{ id: 11, label: '锅底', children: [] }], token)
+    keep('goodsList', { classId: 11 }, [goods({ merchantId: goodsStore })], token)
+    const answers = holdAnswers()
+    await open({ id: '3' })
+    expect(rowNames()).toEqual(drawn)
+    expect(wrapper.text()).not.toContain('暂无')
+
+    // this visit's answers replace what was kept
+    answers.categories.give({ code: 200, data: [{ id: 11, label: '锅底', children: [] }] })
+    answers.list.give({ code: 200, data: [goods({ goodsName: '黄喉' })] })
+    answers.cart.give({ code: 200, data: [] })
+    await vi.waitFor(() => expect(rowNames()).toEqual(['黄喉']), SLOW_MACHINE)
+  })
+
+  it('draws and changes quantities only from this visit’s cart answer', async () => {
+    keep('productCategory', { merchantId: '3' }, [{ id: 11, label: '锅底', children: [] }])
+    keep('goodsList', { classId: 11 }, [goods()])
+    const answers = holdAnswers()
+    await open({ id: '3' })
+    expect(rowNames()).toEqual(['毛肚'])
+    // no "+" on a quantity nobody knows yet, and no empty cart claimed
+    expect(wrapper.find('.goods-row .qty').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('购物车为空')
+
+    answers.cart.give({ code: 200, data: [[line]] })
+    await vi.waitFor(() => expect(wrapper.find('.goods-row .qty__num').text()).toBe('2'), SLOW_MACHINE)
+  })
+})
+

@@ -12,9 +12,10 @@ vi.mock('@/platform/http', async (orig) => ({
   httpRequest: async () => ({ status: 200, body: { code: 401, msg: '请先登录' } }),
 }))
 vi.mock('@/platform/feedback', () => ({ showLoading: () => undefined, hideLoading: () => undefined, showModal: async () => false, handOverBehind: () => undefined }))
-vi.mock('@/platform/navigator', () => ({ reLaunchParked: () => undefined, switchTab: () => undefined, callerScreen: () => undefined }))
+vi.mock('@/platform/navigator', () => ({ reLaunchParked: () => undefined, switchTab: () => undefined, callerScreen: () => undefined, leaveFormerCustomer: () => undefined }))
 const { useCartTab } = await import('./useCartTab')
 const { request } = await import('@/api/http')
+const { useSession } = await import('@/state/session')
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const line = (cartNum: number): CartLine => ({ id: 1, productId: 7, productAttrUnique: 5, cartNum, merchantId: 3, merchantName: '店' })
@@ -106,5 +107,27 @@ describe('cart tab after a 401 answer', () => {
     await answer('cartList', { code: 200, data: [[line(1)]] })
     await next
     expect(cart.list.value[0].goods[0].cartNum).toBe(1)
+  })
+})
+
+describe('cart tab changes queued when the customer changes', () => {
+  it.each([
+    ['another customer signs in (here or in another tab)', () => useSession().signIn('second')],
+    ['the customer signs out', () => useSession().signOut()],
+  ])('are not sent once %s', async (_name, change) => {
+    useSession().signIn('first')
+    const cart = useCartTab()
+    const load = cart.load()
+    await answer('cartList', { code: 200, data: [[line(1)]] })
+    await load
+    const goods = cart.list.value[0].goods[0]
+    cart.setQuantity(goods, 2)
+    cart.setQuantity(goods, 3)
+    const removed = cart.remove(1)
+    await flush()
+    change()
+    await answer('addToCart', { code: 200 })
+    expect(pending).toEqual([])
+    await removed
   })
 })

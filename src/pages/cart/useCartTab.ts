@@ -3,7 +3,8 @@ import { $api } from '@/api'
 import type { Id, VipLevel } from '@/api/types'
 import { createKeyedQueue, createLoadGate, groupCart, type CartGroup, type TickedLine } from '@/rules/cart'
 import { DEFAULT_VIP_LEVEL } from '@/state/localState'
-import { onCustomerChange, onSessionEnded, useSession } from '@/state/session'
+import { onSessionEnded, useSession } from '@/state/session'
+import { onCustomerChange } from '@/state/customerChange'
 
 /**
  * The cart tab's groups. A quantity shows at once and goes out in order with the
@@ -26,7 +27,7 @@ export function useCartTab() {
     gate.invalidate()
   })
   // signed out or in again behind the tab: the lines shown were the last customer's
-  onCustomerChange(() => {
+  const customer = onCustomerChange(() => {
     gate.invalidate()
     list.value = []
     phase.value = 'loading'
@@ -85,8 +86,10 @@ export function useCartTab() {
     w.out++
     wanted.set(sku, w)
     const body = { productId: line.productId, productAttrUnique: line.productAttrUnique, cartNum: n, type: 1 }
+    // queued behind earlier changes: another tab may have signed someone else in meanwhile
+    const still = customer()
     void queue
-      .run(sku, () => $api.addToCart(body))
+      .run(sku, async () => void (still() && (await $api.addToCart(body))))
       .catch(() => undefined)
       .finally(() => {
         if (--w.out === 0) wanted.delete(sku)
@@ -94,7 +97,9 @@ export function useCartTab() {
   }
 
   async function remove(id: Id): Promise<void> {
+    const still = customer()
     await queue.settled()
+    if (!still()) return
     await $api.deleteCart({ ids: [id] })
     await load()
   }

@@ -41,7 +41,7 @@ export function cardView(card: Pick<MemberCard, 'level' | 'minBalance' | 'levelN
 }
 
 /**
- * The buy button: only on a card above the customer's level. A card at or below it is
- * unlocked already, and buying it would take the held level's term away.
+ * The buy button: on every card but the ordinary one and the customer's own, so also on a
+ * lower level; the service, not the screen, refuses a level below the one held.
  */
-export const offersPurchase = (current: number, level: number): boolean => current + 1 > level
+export const offersPurchase = (current: number, level: number): boolean => current !== 0 && current + 1 !== level

@@ -44,8 +44,8 @@ describe('member cards', () => {
 
   it.each([
     [1, ['当前等级', '未解锁', '未解锁'], [false, true, true]],
-    // no button on a card at or below the level held: a lower level is never sold
-    [3, ['已解锁', '已解锁', '当前等级'], [false, false, false]],
+    // a lower level shows the button too; the service refuses it
+    [3, ['已解锁', '已解锁', '当前等级'], [false, true, false]],
   ])('shows a level-%i customer the tags %j and the button where %j', (level, tags, buy) => {
     const v = view(level, '2027年1月01日')
     expect(v.map((c) => c.tag)).toEqual(tags)

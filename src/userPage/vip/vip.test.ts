@@ -113,6 +113,24 @@ describe('the membership screen', () => {
     expect(api.memberBuy.mock.calls[2][0].payKey).not.toBe(keys[0])
   })
 
+  it('offers a lower level to a diamond customer, and a lost answer for it is not taken for a payment', async () => {
+    api.get_userinfo.mockResolvedValue({ code: 200, data: customer(3) })
+    api.memberBuy.mockRejectedValueOnce(new Error('lost')).mockResolvedValue({ code: 500, msg: '您已是更高等级会员' })
+    await open()
+    await wrapper.findAll('.card')[1].trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.footer button').text()).toBe('¥199直接升级')
+    await wrapper.find('.footer button').trigger('click')
+    await flushPromises()
+    // the level held is above the card's either way: it says nothing about this purchase
+    expect(ui.showSuccessToast).not.toHaveBeenCalled()
+    expect(ui.$showToast).toHaveBeenCalledWith('未支付，请重试')
+    await wrapper.find('.footer button').trigger('click')
+    await flushPromises()
+    expect(ui.$showToast).toHaveBeenLastCalledWith('您已是更高等级会员')
+    expect(pay.launchPayment).not.toHaveBeenCalled()
+  })
+
   it('shows a refusal of the service and starts no payment', async () => {
     api.get_userinfo.mockResolvedValue({ code: 200, data: customer(1) })
     api.memberBuy.mockResolvedValue({ code: 500, msg: '您已是该等级会员' })

@@ -9,6 +9,7 @@ vi.mock('@/api', () => {
   return { $api: { cartList: call('cartList'), addToCart: call('addToCart'), deleteCart: call('deleteCart') } }
 })
 const { useStoreCart } = await import('./useStoreCart')
+const { useSession } = await import('@/state/session')
 
 const line = (sku: number, cartNum: number): CartLine => ({ id: sku + 1000, productId: 7, productAttrUnique: sku, cartNum, merchantId: 1 })
 const answerOf = () => ({ code: 200, data: [[...cartOnService].map(([sku, n]) => line(sku, n))] })
@@ -99,5 +100,27 @@ describe('store cart under quick taps', () => {
     expect(cart.qty(6)).toBe(shown)
     expect(cart.lines.value).toHaveLength(0)
     expect(reloads).toHaveLength(shown)
+  })
+})
+
+describe('store cart when another customer signs in', () => {
+  it('sends nothing of the former customer\'s that was still queued, and reads nothing back', async () => {
+    useSession().signIn('first')
+    const reloads: number[] = []
+    const cart = useStoreCart(() => 1, () => reloads.push(1))
+    cartOnService.set(5, 1)
+    const load = cart.load()
+    await release('cartList')
+    await load
+    cart.setQty(7, 5, 2)
+    cart.setQty(7, 5, 3)
+    const removed = cart.remove([1005])
+    await flush()
+    // another tab of the app signs someone else in while the first change is out
+    useSession().signIn('second')
+    await release('addToCart')
+    expect(pending).toEqual([])
+    await removed
+    expect(reloads).toEqual([])
   })
 })

@@ -1,8 +1,9 @@
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import type { CartLine, Id } from '@/api/types'
 import { createKeyedQueue, createLoadGate, firstGroup } from '@/rules/cart'
 import { onSessionEnded } from '@/state/session'
+import { sameCustomer } from '@/state/customerChange'
 
 const OK = 200
 
@@ -14,6 +15,8 @@ const OK = 200
  */
 export function useStoreCart(merchantId: () => Id, afterChange: () => void) {
   const loaded = shallowRef<CartLine[]>([])
+  /** A cart answer has been applied: until then no quantity is known, not even 0. */
+  const known = ref(false)
   /** SKU id → quantity set by the customer and not yet read back from the service. */
   const wanted = reactive(new Map<string, number>())
   const inFlight = new Map<string, number>()
@@ -54,6 +57,7 @@ export function useStoreCart(merchantId: () => Id, afterChange: () => void) {
     const res = await $api.cartList({ merchantId: merchantId() })
     if (!gate.isCurrent(ticket)) return false
     loaded.value = firstGroup(res.data)
+    known.value = true
     for (const sku of [...wanted.keys()]) if (!inFlight.get(sku)) wanted.delete(sku)
     return true
   }
@@ -73,8 +77,11 @@ export function useStoreCart(merchantId: () => Id, afterChange: () => void) {
     // A new line shows only once the service took it; later changes show at once.
     if (qty(skuId) >= 1 || n < 1) wanted.set(sku, n)
     inFlight.set(sku, (inFlight.get(sku) ?? 0) + 1)
+    // queued behind earlier changes: another tab may have signed someone else in meanwhile
+    const still = sameCustomer()
     void queue
       .run(sku, async () => {
+        if (!still()) return false
         if (n >= 1) {
           const res = await $api.addToCart({ productId: goodsId, productAttrUnique: skuId, cartNum: n, type: 1 })
           // Taken: the new line shows its quantity now, the cart read back behind it.
@@ -100,11 +107,13 @@ export function useStoreCart(merchantId: () => Id, afterChange: () => void) {
   /** Removes lines ("删除", "清空") once earlier changes are out, then reads the cart back. */
   async function remove(ids: Id[]): Promise<void> {
     if (!ids.length) return
+    const still = sameCustomer()
     await queue.settled()
+    if (!still()) return
     gate.invalidate()
     await $api.deleteCart({ ids })
     afterChange()
   }
 
-  return { lines, qty, linesOfGoods, load, setQty, remove }
+  return { lines, known, qty, linesOfGoods, load, setQty, remove }
 }

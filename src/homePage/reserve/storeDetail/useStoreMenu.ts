@@ -63,7 +63,9 @@ export function useStoreMenu(merchantId: () => Id) {
     categoriesKnown.value = true
     markTop(first)
     const goods = keptAnswerOf('goodsList', { classId: first.id })?.data
-    if (!goods) return
+    // a category's goods are asked by its id alone: kept ones of another store (ids reused after
+    // the service's data was made anew) are not this store's menu
+    if (!goods || goods.some((g) => String(g.merchantId) !== String(merchantId()))) return
     list.value = goods
     goodsKnown.value = true
   }
