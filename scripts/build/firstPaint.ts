@@ -107,7 +107,7 @@ function screenPreloads(chunks: BundleChunk[], visitInto: Visitor): string {
   const files: string[] = []
   const place = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
   const screens: Record<string, number[]> = {}
-  const parts: Record<string, number[]> = {}
+  const ownCount: Record<string, number> = {}
   const screenFiles = new Set(entry.dynamicImports ?? [])
   for (const name of entry.dynamicImports ?? []) {
     const chunk = byFile.get(name)
@@ -116,14 +116,16 @@ function screenPreloads(chunks: BundleChunk[], visitInto: Visitor): string {
     const scripts = new Set<string>()
     const styles = new Set<string>()
     visitInto(scripts, styles)(chunk)
-    screens[address] = [...[...scripts].filter((f) => !loaded.has(f)), ...styles].map(place)
+    const own = [...[...scripts].filter((f) => !loaded.has(f)), ...styles]
+    // the warm-up holds the sheets of the parts too; an address opening the screen fetches its own first
     const later = laterStyles(chunk, byFile, screenFiles, visitInto).filter((f) => !styles.has(f))
-    if (later.length) parts[address] = later.map(place)
+    screens[address] = [...own, ...later].map(place)
+    if (later.length) ownCount[address] = own.length
   }
   const script =
-    `(function(f,s,p){self.appScreenFiles=[f,s,p];var a=location.hash.replace(/^#\\/?/,'').split('?')[0],l=s[a]||[];` +
+    `(function(f,s,n){self.appScreenFiles=[f,s];var a=location.hash.replace(/^#\\/?/,'').split('?')[0],l=(s[a]||[]).slice(0,n[a]);` +
     `for(var i=0;i<l.length;i++){var e=document.createElement('link'),h=f[l[i]],c=/\\.css$/.test(h);` +
     `e.rel=c?'preload':'modulepreload';if(c)e.as='style';e.crossOrigin='';e.href='/'+h;document.head.appendChild(e)}})` +
-    `(${JSON.stringify(files)},${JSON.stringify(screens)},${JSON.stringify(parts)})`
+    `(${JSON.stringify(files)},${JSON.stringify(screens)},${JSON.stringify(ownCount)})`
   return `<script>${script}</script>`
 }

@@ -6,8 +6,7 @@
  * (development) nothing is held and the loader inserts the sheets as usual.
  */
 
-/** Files by place; per screen its code and sheets, and the sheets of the parts it loads later. */
-type ScreenFiles = [files: string[], screens: Record<string, number[]>, parts?: Record<string, number[]>]
+type ScreenFiles = [files: string[], screens: Record<string, number[]>]
 
 const HELD = 'not all'
 
@@ -21,8 +20,8 @@ const held = new Map<string, Held>()
 function styleFiles(path: string): string[] {
   const map = (globalThis as { appScreenFiles?: ScreenFiles }).appScreenFiles
   if (!map) return []
-  const [files, screens, parts] = map
-  return [...(screens[path] ?? []), ...(parts?.[path] ?? [])].map((i) => files[i]).filter((f) => f.endsWith('.css')).map((f) => new URL(`/${f}`, location.href).href)
+  const [files, screens] = map
+  return (screens[path] ?? []).map((i) => files[i]).filter((f) => f.endsWith('.css')).map((f) => new URL(`/${f}`, location.href).href)
 }
 
 function inPage(href: string): boolean {

@@ -9,16 +9,13 @@ import { aheadWaiting, dropAhead, screenInFront, startAhead } from '@/api/ahead'
 import { navigation, onHeading, onNavigate } from '@/platform/navigator'
 import type { ScreenQuery } from '@/platform/screen'
 import { ORDER_TABS, orderTabIndex } from '@/rules/orderTabs'
-import { DEFAULT_PLACE, isSignedIn } from './localState'
+import { isSignedIn } from './localState'
 import { FEATURED_QUERY } from '@/components/merchant/useFeaturedGoods'
-import { firstMerchantsQuery } from '@/components/merchant/useMerchantList'
 import { useSession } from './session'
 
 /** Page size of the order list and the wallet's records (as their screens ask). */
 export const ORDERS_PAGE_SIZE = 10
 export const RECORDS_PAGE_SIZE = 10
-/** Page size of the home tab's merchant list. */
-export const HOME_PAGE_SIZE = 20
 
 type Reads = (query: ScreenQuery) => void
 
@@ -42,15 +39,14 @@ const STORE = 'homePage/reserve/storeDetail'
 const CONFIRM = 'homePage/reserve/add_order'
 
 export const READS_AHEAD: Record<string, Reads> = {
-  // A tab drawn once is kept, and shown again it asks only for its list: these are its first opening's.
-  // Every new start of the home tab is at the fixed place.
+  // A tab drawn once is kept, and shown again it asks only for its list: these are its first
+  // opening's (its list follows the place it starts at, and asks for itself).
   [HOME]: () => {
     if (navigation.live.value.some((s) => s.entry.path === HOME)) return
     void sendAheadOf(HOME, 'imageClassification', { type: 1 })
     void sendAheadOf(HOME, 'classification')
     void sendAheadOf(HOME, 'optimization', FEATURED_QUERY)
     void sendAheadOf(HOME, 'dailyGroupProducts', FEATURED_QUERY)
-    void sendAheadOf(HOME, 'classificationList', firstMerchantsQuery(DEFAULT_PLACE, HOME_PAGE_SIZE))
   },
   [STORE]: (q) => {
     const merchantId = q.id ?? ''

@@ -42,11 +42,6 @@ export function orderLabel(filter: MerchantOrder): string {
   return ORDER_CHOICES.find((c) => c.value === filter)?.text ?? ORDER_CHOICES[0].text
 }
 
-/** The first page's query at `place`, keys in the order they are sent. */
-export function firstMerchantsQuery(place: { longitude: string; latitude: string }, pageSize: number): MerchantListQuery {
-  return { filter: '', classTypeId: '', longitude: place.longitude, latitude: place.latitude, km: '', pageSize, pageNum: 1 }
-}
-
 /**
  * The paged merchant list near the stored place, each row priced for the stored user:
  * coordinates are read from the store before every page, the level when the page arrives.
@@ -54,7 +49,15 @@ export function firstMerchantsQuery(place: { longitude: string; latitude: string
 export function useMerchantList(pageSize: number) {
   const session = useSession()
   const place = session.place
-  const query = reactive<MerchantListQuery>(firstMerchantsQuery(place, pageSize))
+  const query = reactive<MerchantListQuery>({
+    filter: '',
+    classTypeId: '',
+    longitude: place.longitude,
+    latitude: place.latitude,
+    km: '',
+    pageSize,
+    pageNum: 1,
+  })
 
   const paged = usePagedList<Merchant>(async (pageNum) => {
     const at = session.place
