@@ -160,3 +160,37 @@ test.describe('answers before the answer', () => {
     expect(counts.get('listOfWalletRecords')).toBe(1)
   })
 })
+
+test.describe('a screen opened by its address', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await useSignedIn(page, await signInByApi(request))
+  })
+
+  // `drawn`: shown once the app has asked for everything listed (the app sends the first reads as it starts)
+  for (const [name, address, reads, drawn] of [
+    ['the store', 'homePage/reserve/storeDetail?id=1', ['productCategory?merchantId=1', 'goodsList?', 'merchantDetail?merchantId=1&', 'cartList?merchantId=1', 'storeBoxListAll?merchantId=1', 'merchantEvaluation?merId=1'], '.goods-row'],
+    ['the order list on a tab', 'userPage/order/order?index=1', ['myOrder?status=1&pageSize=10&pageNum=1&isAsc=asc'], ''],
+  ] as const) {
+    test(`${name} sends its first reads before the app's code has come, and the app takes each answer`, async ({ page }) => {
+      const sent: string[] = []
+      page.on('request', (r) => {
+        const m = /\/api\/app\/home\/(.+)$/.exec(r.url())
+        if (m) sent.push(m[1]!)
+      })
+      const sentOf = (read: string) => sent.filter((s) => s.startsWith(read)).length
+      // the entry is held until every first read has left: only the page itself can have sent them
+      let release = () => {}
+      const entryHeld = new Promise<void>((resolve) => (release = resolve))
+      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await entryHeld
+        await route.continue()
+      })
+      await page.goto(`/#/${address}`, { waitUntil: 'commit' })
+      for (const read of reads) await expect.poll(() => sentOf(read), { message: read }).toBe(1)
+      release()
+      await expectTop(page, address.split('?')[0]!)
+      if (drawn) await expect(topScreen(page).locator(drawn).first()).toBeVisible()
+      for (const read of reads) expect(sentOf(read), read).toBe(1)
+    })
+  }
+})

@@ -25,6 +25,7 @@ vi.mock('@/platform/navigator', () => ({
   },
   onHeading: (l: (path: string, query: Record<string, string>) => void) => nav.heading.push(l),
   onNavigate: vi.fn(),
+  leaveFormerCustomer: vi.fn(),
   reLaunchParked: vi.fn(),
   switchTab: vi.fn(),
   callerScreen: () => ({ entry: { path: nav.asking }, front: true }),
@@ -35,7 +36,7 @@ import { useHubBlocks } from '@/components/merchant/useHubBlocks'
 import { useMerchantList } from '@/components/merchant/useMerchantList'
 import { DEFAULT_PLACE } from './localState'
 import { useSession } from './session'
-import { HOME_PAGE_SIZE, installReadsAhead } from './readsAhead'
+import { installReadsAhead } from './readsAhead'
 import { SLOW_MACHINE } from '@/test/waiting'
 
 const HOME = 'pages/home/home'
@@ -47,7 +48,7 @@ const paths = () => sent.map((u) => new URL(u, 'http://x').pathname.split('/').p
 function openHome() {
   useSession().setPlace(DEFAULT_PLACE)
   useHubBlocks().load()
-  const merchants = useMerchantList(HOME_PAGE_SIZE)
+  const merchants = useMerchantList(20)
   merchants.refresh()
   return merchants
 }
@@ -71,9 +72,9 @@ beforeEach(() => {
 })
 
 describe('the home tab’s first reads sent ahead', () => {
-  it('are every read the tab asks as it opens, each sent once', async () => {
+  it('are the tab’s first reads but its list, which asks for itself: each leaves once', async () => {
     heading(HOME)
-    expect(paths().sort()).toEqual(['classification', 'classificationList', 'dailyGroupProducts', 'imageClassification', 'optimization'])
+    expect(paths().sort()).toEqual(['classification', 'dailyGroupProducts', 'imageClassification', 'optimization'])
     // the switch that follows the start asks for the same screen again: nothing leaves twice
     heading(HOME)
     const merchants = openHome()
@@ -91,6 +92,6 @@ describe('the home tab’s first reads sent ahead', () => {
     heading(HOME)
     heading('pages/user/user')
     heading(HOME)
-    expect(paths().filter((p) => p === 'classificationList')).toHaveLength(2)
+    expect(paths().filter((p) => p === 'imageClassification')).toHaveLength(2)
   })
 })

@@ -12,10 +12,9 @@ import { ORDER_TABS, orderTabIndex } from '@/rules/orderTabs'
 import { isSignedIn } from './localState'
 import { FEATURED_QUERY } from '@/components/merchant/useFeaturedGoods'
 import { useSession } from './session'
+import { ORDERS_PAGE_SIZE, RECORDS_PAGE_SIZE } from './firstReads'
 
-/** Page size of the order list and the wallet's records (as their screens ask). */
-export const ORDERS_PAGE_SIZE = 10
-export const RECORDS_PAGE_SIZE = 10
+export { ORDERS_PAGE_SIZE, RECORDS_PAGE_SIZE }
 
 type Reads = (query: ScreenQuery) => void
 
