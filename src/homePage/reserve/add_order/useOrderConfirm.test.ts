@@ -16,8 +16,10 @@ const platform = vi.hoisted(() => ({
   redirectTo: vi.fn(),
   sendToPreviousPage: vi.fn(),
   showModal: vi.fn(async () => true),
-  useScreen: () => null,
+  useScreen: () => screen,
+  inFront: (s: typeof screen) => s.front,
 }))
+const screen = vi.hoisted(() => ({ front: true, title: { value: '' } }))
 vi.mock('@/platform', () => platform)
 
 import { useOrderConfirm } from './useOrderConfirm'
@@ -26,6 +28,7 @@ const LINES = [{ id: 31, productId: 7, productAttrUnique: 70, cartNum: 2 }]
 
 beforeEach(() => {
   vi.clearAllMocks()
+  screen.front = true
   api.get_userinfo.mockResolvedValue({ code: 200, data: { id: 1, nickName: '林小满', phone: '13800138000' } })
   api.merchantDetail.mockResolvedValue({ code: 200, data: { id: 5, merchantName: '店' } })
   api.cartList.mockResolvedValue({ code: 200, data: [LINES] })
@@ -169,5 +172,26 @@ describe('coming from the store', () => {
     await Promise.resolve()
     expect(c.form1.userName).toBe('')
     expect(c.form1.phone).toBe('')
+  })
+})
+
+describe('an answer that comes once the confirmation has left (the back key while it was out)', () => {
+  it('places the order but opens no cashier over the screen now in front', async () => {
+    const c = await orderNow()
+    api.reserveRoom.mockResolvedValue({ code: 200, data: { id: 14 } })
+    api.placeAnOrder.mockImplementation(async () => ((screen.front = false), { code: 200, data: { id: 903 } }))
+    await c.confirmOrder()
+    expect(api.placeAnOrder).toHaveBeenCalledTimes(1)
+    expect(platform.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('keeps the booking but asks nothing and moves no screen', async () => {
+    const c = useOrderConfirm()
+    await c.load({ id: '5', only_reserve: '1', start_time: '2026-03-05 18:00:00', end_time: '2026-03-05 20:00:00', userNum: '3', boxId: '3' })
+    api.reserveRoom.mockImplementation(async () => ((screen.front = false), { code: 200, data: { id: 15 } }))
+    await c.confirmBooking()
+    expect(api.reserveRoom).toHaveBeenCalledTimes(1)
+    expect(platform.showModal).not.toHaveBeenCalled()
+    expect([platform.goback, platform.redirectTo, platform.sendToPreviousPage].flatMap((f) => f.mock.calls)).toEqual([])
   })
 })

@@ -10,7 +10,7 @@ import { useSession } from '@/state/session'
 import { singleFlight } from '@/state/singleFlight'
 import { cartTotals, userLevel, withEffectiveRates, type RatePair } from '@/rules/pricing'
 import { handOverPlaced } from '@/state/placedOrders'
-import { $showToast, goback, prefetchScreen, redirectTo, sendToPreviousPage, showModal, useScreen, type ScreenQuery } from '@/platform'
+import { $showToast, goback, inFront, prefetchScreen, redirectTo, sendToPreviousPage, showModal, useScreen, type ScreenQuery } from '@/platform'
 import { pageUrl } from '@/rules/pageAddress'
 
 const OK = 200
@@ -214,7 +214,8 @@ export function useOrderConfirm() {
     if (res.data?.id !== undefined) {
       // the cashier draws the amount shown here until its own answer replaces it
       if (info.value) handOverPlaced(res.data.id, { payPrice: Number(cartTotals(cart_list.value, info.value).memberText) })
-      redirectTo(pageUrl(CASHIER_PAGE, { orderId: res.data.id }))
+      // left meanwhile (the back key): the order stands, and the screen now in front stays
+      if (inFront(screen)) redirectTo(pageUrl(CASHIER_PAGE, { orderId: res.data.id }))
       return true
     }
     if (res.msg) $showToast(res.msg)
@@ -225,7 +226,8 @@ export function useOrderConfirm() {
   const confirmBooking = singleFlight(async (): Promise<void> => {
     if (!(await whenFresh()) || !checked()) return
     const newId = await reserve()
-    if (newId === null) return
+    // left meanwhile: the booking stands, and nothing is asked over the screen now in front
+    if (newId === null || !inFront(screen)) return
     const preOrder = await showModal({
       title: '提示',
       content: CONFIRM_TEXTS.booked,
