@@ -74,25 +74,19 @@ type Visitor = (scripts: Set<string>, styles: Set<string>) => (c: BundleChunk | 
 const SCREEN_MODULE = /\/src\/(.+)\.vue$/
 
 /**
- * The stylesheets of what a screen's code loads later by itself (its parts shown on a tap), not
- * screens of their own: the warm-up holds them with the screen's, since the loader would
- * otherwise apply each to the page in front as the part arrives.
+ * The stylesheets of the parts a screen's code loads later by itself (shown on a tap), which
+ * only that screen asks for: the warm-up holds them with the screen's, since the loader would
+ * otherwise apply each to the page in front as the part arrives. A file other code loads lazily
+ * too is left to the loader, so that it is applied wherever it is asked for.
  */
-function laterStyles(screen: BundleChunk, byFile: Map<string, BundleChunk>, screenFiles: Set<string>, visitInto: Visitor): string[] {
+function laterStyles(screen: BundleChunk, chunks: BundleChunk[], byFile: Map<string, BundleChunk>, visitInto: Visitor): string[] {
   const scripts = new Set<string>()
   const styles = new Set<string>()
   const visit = visitInto(scripts, styles)
-  const seen = new Set<string>()
-  const follow = (c: BundleChunk) => {
-    for (const name of c.dynamicImports ?? []) {
-      const part = byFile.get(name)
-      if (!part || seen.has(name) || screenFiles.has(name)) continue
-      seen.add(name)
-      visit(part)
-      follow(part)
-    }
+  for (const name of screen.dynamicImports ?? []) {
+    const own = chunks.every((c) => c === screen || !c.dynamicImports?.includes(name))
+    if (own) visit(byFile.get(name))
   }
-  follow(screen)
   return [...styles]
 }
 
@@ -113,7 +107,6 @@ function screenPreloads(chunks: BundleChunk[], visitInto: Visitor, once: OnceScr
   const place = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
   const screens: Record<string, number[]> = {}
   const ownCount: Record<string, number> = {}
-  const screenFiles = new Set(entry.dynamicImports ?? [])
   for (const name of entry.dynamicImports ?? []) {
     const chunk = byFile.get(name)
     const address = SCREEN_MODULE.exec(chunk?.facadeModuleId ?? '')?.[1]
@@ -123,7 +116,7 @@ function screenPreloads(chunks: BundleChunk[], visitInto: Visitor, once: OnceScr
     visitInto(scripts, styles)(chunk)
     const own = [...[...scripts].filter((f) => !loaded.has(f)), ...styles]
     // the warm-up holds the sheets of the parts too; an address opening the screen fetches its own first
-    const later = laterStyles(chunk, byFile, screenFiles, visitInto).filter((f) => !styles.has(f))
+    const later = laterStyles(chunk, chunks, byFile, visitInto).filter((f) => !styles.has(f))
     screens[address] = [...own, ...later].map(place)
     if (later.length) ownCount[address] = own.length
   }
