@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectTop, signInByApi, topScreen, useSignedIn } from './helpers'
 
-/** How the page holds the stylesheets of a file (the store screen's by default): applied, held back, or not there. */
-function storeSheets(page: Page, file = '/storeDetail-') {
-  return page.evaluate((file) =>
-    [...document.querySelectorAll<HTMLLinkElement>(`link[rel="stylesheet"][href*="${file}"]`)].map((l) => {
+/** How the page holds the stylesheets of the store screen: applied, held back, or not there. */
+function storeSheets(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href*="/storeDetail-"]')].map((l) => {
       let loaded = false
       try {
         loaded = !!l.sheet?.cssRules.length
@@ -13,7 +13,7 @@ function storeSheets(page: Page, file = '/storeDetail-') {
       }
       return { applied: loaded && !l.sheet!.disabled && matchMedia(l.media || 'all').matches, loaded }
     }),
-  file)
+  )
 }
 
 /** The warm-up has reached its last screen, which comes after the store screen. */
@@ -57,17 +57,4 @@ test('a stylesheet the warm-up could not fetch is fetched again when its screen 
   await page.unroute('**/assets/storeDetail-*.css')
   await openFirstStore(page)
   expect(await storeSheets(page)).toEqual([{ applied: true, loaded: true }])
-})
-
-test('the sheets of the parts a screen loads later are held with its own, never applied over another screen', async ({ page }) => {
-  await page.goto('/')
-  await expectTop(page, 'pages/home/home')
-  await warmedUp(page)
-  for (const part of ['/GoodsPanel-', '/StoreSearch-']) await expect.poll(() => storeSheets(page, part)).toEqual([{ applied: false, loaded: true }])
-
-  await openFirstStore(page)
-  for (const part of ['/GoodsPanel-', '/StoreSearch-']) expect(await storeSheets(page, part)).toEqual([{ applied: true, loaded: true }])
-  // the parts' code, coming once the store has shown its goods, finds its sheets there
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/StoreSearch-[^/]*\.js$/.test(e.name)), undefined, { timeout: 30_000 })
-  expect(await storeSheets(page, '/StoreSearch-')).toEqual([{ applied: true, loaded: true }])
 })

@@ -74,23 +74,6 @@ type Visitor = (scripts: Set<string>, styles: Set<string>) => (c: BundleChunk | 
 const SCREEN_MODULE = /\/src\/(.+)\.vue$/
 
 /**
- * The stylesheets of the parts a screen's code loads later by itself (shown on a tap), which
- * only that screen asks for: the warm-up holds them with the screen's, since the loader would
- * otherwise apply each to the page in front as the part arrives. A file other code loads lazily
- * too is left to the loader, so that it is applied wherever it is asked for.
- */
-function laterStyles(screen: BundleChunk, chunks: BundleChunk[], byFile: Map<string, BundleChunk>, visitInto: Visitor): string[] {
-  const scripts = new Set<string>()
-  const styles = new Set<string>()
-  const visit = visitInto(scripts, styles)
-  for (const name of screen.dynamicImports ?? []) {
-    const own = chunks.every((c) => c === screen || !c.dynamicImports?.includes(name))
-    if (own) visit(byFile.get(name))
-  }
-  return [...styles]
-}
-
-/**
  * An inline script that, before the entry runs, preloads the code and styles of the screen the
  * address names (`#/<address>?…`), or of the `once` screen when the address names none and the
  * store has no true value under its key (as the app reads it: JSON, else the text), leaving out
@@ -106,7 +89,6 @@ function screenPreloads(chunks: BundleChunk[], visitInto: Visitor, once: OnceScr
   const files: string[] = []
   const place = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
   const screens: Record<string, number[]> = {}
-  const ownCount: Record<string, number> = {}
   for (const name of entry.dynamicImports ?? []) {
     const chunk = byFile.get(name)
     const address = SCREEN_MODULE.exec(chunk?.facadeModuleId ?? '')?.[1]
@@ -114,17 +96,13 @@ function screenPreloads(chunks: BundleChunk[], visitInto: Visitor, once: OnceScr
     const scripts = new Set<string>()
     const styles = new Set<string>()
     visitInto(scripts, styles)(chunk)
-    const own = [...[...scripts].filter((f) => !loaded.has(f)), ...styles]
-    // the warm-up holds the sheets of the parts too; an address opening the screen fetches its own first
-    const later = laterStyles(chunk, chunks, byFile, visitInto).filter((f) => !styles.has(f))
-    screens[address] = [...own, ...later].map(place)
-    if (later.length) ownCount[address] = own.length
+    screens[address] = [...[...scripts].filter((f) => !loaded.has(f)), ...styles].map(place)
   }
   const script =
-    `(function(f,s,o,k,n){self.appScreenFiles=[f,s];var a=location.hash.replace(/^#\\/?/,'').split('?')[0],g;` +
-    `if(!a){try{g=localStorage.getItem(k);try{g=JSON.parse(g)}catch(e){}}catch(e){}if(!g)a=o}var l=(s[a]||[]).slice(0,n[a]);` +
+    `(function(f,s,o,k){self.appScreenFiles=[f,s];var a=location.hash.replace(/^#\\/?/,'').split('?')[0],g;` +
+    `if(!a){try{g=localStorage.getItem(k);try{g=JSON.parse(g)}catch(e){}}catch(e){}if(!g)a=o}var l=s[a]||[];` +
     `for(var i=0;i<l.length;i++){var e=document.createElement('link'),h=f[l[i]],c=/\\.css$/.test(h);` +
     `e.rel=c?'preload':'modulepreload';if(c)e.as='style';e.crossOrigin='';e.href='/'+h;document.head.appendChild(e)}})` +
-    `(${JSON.stringify(files)},${JSON.stringify(screens)},${JSON.stringify(once.address)},${JSON.stringify(once.seenKey)},${JSON.stringify(ownCount)})`
+    `(${JSON.stringify(files)},${JSON.stringify(screens)},${JSON.stringify(once.address)},${JSON.stringify(once.seenKey)})`
   return `<script>${script}</script>`
 }
