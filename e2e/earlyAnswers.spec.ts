@@ -105,6 +105,31 @@ test.describe('answers before the answer', () => {
     await expect.poll(() => counts.get('orderDetail')).toBe(1)
   })
 
+  test('the detail draws the tapped card at once, in the places its answer then fills', async ({ page }) => {
+    const top = topScreen(page)
+    await page.goto('/#/userPage/order/order')
+    const card = top.locator('.orders .card').first()
+    await expect(card).toBeVisible()
+    const firstGoods = (await card.locator('.line span').first().innerText()).split('｜')[0]!
+    const answers = await hold(page, 'orderDetail')
+    await card.click()
+    await expectTop(page, 'userPage/order/detail')
+    const detail = top.locator('.detail')
+    await expect(detail).toHaveAttribute('aria-busy', 'true')
+    await expect.poll(() => answers.held.length).toBe(1)
+    await expect(top.locator('.status-head')).toBeVisible()
+    await expect(detail.locator('.order-line .name').first()).toHaveText(firstGoods)
+    await expect(top.locator('.booking .when')).toHaveText('')
+    const goods = top.locator('.block', { hasText: '预点餐' })
+    const before = await goods.boundingBox()
+    // an address of one line, as the place kept for it (a longer one takes a second line)
+    await answers.release((body) => (body.data.kxMerchant.merchantAddress = '松江区广富林路1号'))
+    await expect(detail).not.toHaveAttribute('aria-busy')
+    await expect(top.locator('.booking .when')).toHaveText(/月\d{2}日/)
+    // the answer fills the places kept for it: nothing above the goods moved
+    expect((await goods.boundingBox())?.y).toBe(before?.y)
+  })
+
   test('an answer for a screen already left does nothing there, and coming back asks again', async ({ page }) => {
     const top = topScreen(page)
     await page.goto('/#/pages/user/user')

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
 import { boxesOffered, expectTop, signInByApi, snap, topScreen, useSignedIn } from './helpers'
 import { BOOKING_SPAN_MS, BOOKING_WINDOW_MS } from '../src/rules/booking'
 import { firstOpenStart, openingSpans } from '../src/rules/openingHours'
@@ -393,5 +393,49 @@ test.describe('booking and ordering', () => {
     const order = (await api.get('orderDetail', { orderId })).data
     expect(order.status).toBe(1)
     expect(order.kxBoxLog.userNum).toBe(0)
+  })
+
+  test('the confirmation draws what the store showed while its answers come, and a tap meanwhile orders nothing they change', async ({ page }) => {
+    const sku = store.single.kxGoodsskus[0]
+    await api.post('addToCart', { productId: store.single.id, productAttrUnique: sku.id, cartNum: 1, type: 1 })
+    await openStore(page, store.id)
+    await expect(cartBar(page)).toContainText('共计1件商品')
+    await page.waitForLoadState('networkidle')
+    // this visit's answers of the confirmation are held back
+    const reads = /\/api\/app\/home\/(merchantDetail|cartList|info)(\?|$)/
+    const held: Route[] = []
+    let holding = true
+    await page.route(reads, (route) => (holding ? void held.push(route) : route.continue()))
+    const writes: string[] = []
+    page.on('request', (r) => {
+      const m = /\/api\/app\/home\/(reserveRoom|placeAnOrder)/.exec(r.url())
+      if (m) writes.push(m[1]!)
+    })
+
+    await cartBar(page).getByRole('button', { name: '立即下单' }).click()
+    await expectTop(page, 'homePage/reserve/add_order')
+    const top = topScreen(page)
+    await expect(top.locator('.line')).toContainText(store.single.goodsName)
+    await expect(top.locator('.line')).toContainText('1件')
+    await expect(top.locator('.van-field input').first()).not.toHaveValue('')
+    await expect.poll(() => held.length).toBe(3)
+    // (dispatched: the loading indicator that shows while they are held takes pointer taps)
+    await top.getByRole('button', { name: '确认下单' }).dispatchEvent('click')
+
+    // meanwhile the cart changed elsewhere: the answers show it, and the tap made before them orders nothing
+    await api.post('addToCart', { productId: store.single.id, productAttrUnique: sku.id, cartNum: 2, type: 1 })
+    holding = false
+    for (const route of held.splice(0)) await route.continue()
+    await expect(top.locator('.line')).toContainText('2件')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expectTop(page, 'homePage/reserve/add_order')
+    expect(writes).toEqual([])
+
+    await top.getByRole('button', { name: '确认下单' }).click()
+    await expectTop(page, 'homePage/reserve/pay')
+    expect(writes).toEqual(['reserveRoom', 'placeAnOrder'])
+    const orderId = Number(new URL(page.url().replace('#/', '')).searchParams.get('orderId'))
+    const order = (await api.get('orderDetail', { orderId })).data
+    await expect(topScreen(page).locator('.price')).toContainText(String(order.payPrice))
   })
 })
