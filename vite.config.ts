@@ -10,6 +10,11 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { firstPaint } from './scripts/build/firstPaint.ts'
 import { swPictures } from './scripts/build/swPictures.ts'
+import { startReadsScript } from './scripts/build/startReads.ts'
+import { STORE_KEYS } from './src/platform/storeKeys.ts'
+import { OPERATIONS } from './src/api/operations.ts'
+import { AHEAD_FRESH_MS } from './src/api/ahead.ts'
+import { START_READS } from './src/state/startReads.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 
 // The service runs on its own port in development; `npm start` serves both on one.
@@ -102,7 +107,15 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ dts: false, resolvers: [VantResolver()] }), iconFontAsFile(),
     // The entry page and the home tab travel in the entry; the guide is the other first screen.
-    firstPaint(['src/pages/guide.vue']),
+    firstPaint({ address: 'pages/guide', seenKey: STORE_KEYS.guideFlag }, (env) =>
+      startReadsScript({
+        screens: START_READS,
+        // the service root as `src/api/http.ts` reads it
+        addresses: Object.fromEntries(Object.entries(OPERATIONS).map(([name, op]) => [name, `${String(env.VITE_BASE_URL || '/api')}${op.url}`])),
+        keys: { token: STORE_KEYS.token, shopId: STORE_KEYS.shopId },
+        freshMs: AHEAD_FRESH_MS,
+      }),
+    ),
     startPicture('/images/home/home_bg.png'),
     swPictures({ src: 'src', html: ['index.html'], images: 'server/images', imageRoot: () => imageRoot, cacheName: 'pictures' }),
     VitePWA({

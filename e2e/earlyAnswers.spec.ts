@@ -105,6 +105,31 @@ test.describe('answers before the answer', () => {
     await expect.poll(() => counts.get('orderDetail')).toBe(1)
   })
 
+  test('the detail draws the tapped card at once, in the places its answer then fills', async ({ page }) => {
+    const top = topScreen(page)
+    await page.goto('/#/userPage/order/order')
+    const card = top.locator('.orders .card').first()
+    await expect(card).toBeVisible()
+    const firstGoods = (await card.locator('.line span').first().innerText()).split('｜')[0]!
+    const answers = await hold(page, 'orderDetail')
+    await card.click()
+    await expectTop(page, 'userPage/order/detail')
+    const detail = top.locator('.detail')
+    await expect(detail).toHaveAttribute('aria-busy', 'true')
+    await expect.poll(() => answers.held.length).toBe(1)
+    await expect(top.locator('.status-head')).toBeVisible()
+    await expect(detail.locator('.order-line .name').first()).toHaveText(firstGoods)
+    await expect(top.locator('.booking .when')).toHaveText('')
+    const goods = top.locator('.block', { hasText: '预点餐' })
+    const before = await goods.boundingBox()
+    // an address of one line, as the place kept for it (a longer one takes a second line)
+    await answers.release((body) => (body.data.kxMerchant.merchantAddress = '松江区广富林路1号'))
+    await expect(detail).not.toHaveAttribute('aria-busy')
+    await expect(top.locator('.booking .when')).toHaveText(/月\d{2}日/)
+    // the answer fills the places kept for it: nothing above the goods moved
+    expect((await goods.boundingBox())?.y).toBe(before?.y)
+  })
+
   test('an answer for a screen already left does nothing there, and coming back asks again', async ({ page }) => {
     const top = topScreen(page)
     await page.goto('/#/pages/user/user')
@@ -148,4 +173,38 @@ test.describe('answers before the answer', () => {
     expect(counts.get('wallet')).toBe(1)
     expect(counts.get('listOfWalletRecords')).toBe(1)
   })
+})
+
+test.describe('a screen opened by its address', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await useSignedIn(page, await signInByApi(request))
+  })
+
+  // `drawn`: shown once the app has asked for everything listed (the app sends the first reads as it starts)
+  for (const [name, address, reads, drawn] of [
+    ['the store', 'homePage/reserve/storeDetail?id=1', ['productCategory?merchantId=1', 'goodsList?', 'merchantDetail?merchantId=1&', 'cartList?merchantId=1', 'storeBoxListAll?merchantId=1', 'merchantEvaluation?merId=1'], '.goods-row'],
+    ['the order list on a tab', 'userPage/order/order?index=1', ['myOrder?status=1&pageSize=10&pageNum=1&isAsc=asc'], ''],
+  ] as const) {
+    test(`${name} sends its first reads before the app's code has come, and the app takes each answer`, async ({ page }) => {
+      const sent: string[] = []
+      page.on('request', (r) => {
+        const m = /\/api\/app\/home\/(.+)$/.exec(r.url())
+        if (m) sent.push(m[1]!)
+      })
+      const sentOf = (read: string) => sent.filter((s) => s.startsWith(read)).length
+      // the entry is held until every first read has left: only the page itself can have sent them
+      let release = () => {}
+      const entryHeld = new Promise<void>((resolve) => (release = resolve))
+      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await entryHeld
+        await route.continue()
+      })
+      await page.goto(`/#/${address}`, { waitUntil: 'commit' })
+      for (const read of reads) await expect.poll(() => sentOf(read), { message: read }).toBe(1)
+      release()
+      await expectTop(page, address.split('?')[0]!)
+      if (drawn) await expect(topScreen(page).locator(drawn).first()).toBeVisible()
+      for (const read of reads) expect(sentOf(read), read).toBe(1)
+    })
+  }
 })

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
 import { boxesOffered, expectTop, signInByApi, snap, topScreen, useSignedIn } from './helpers'
 import { BOOKING_SPAN_MS, BOOKING_WINDOW_MS } from '../src/rules/booking'
 import { firstOpenStart, openingSpans } from '../src/rules/openingHours'
@@ -264,6 +264,67 @@ test.describe('booking and ordering', () => {
     await expect(page.locator('.van-dialog')).toHaveCount(0)
   })
 
+  test('free boxes that did not come are never "暂无可选包厢": 下一步 asks again and takes the box', async ({ page }) => {
+    await openStore(page, store.id)
+    await topScreen(page).getByRole('button', { name: '预定包厢' }).click()
+    const booking = page.locator('.booking')
+    let asks = 0
+    await page.route('**/api/app/home/getFreeRoom*', (route) => (asks++ === 0 ? route.abort() : route.continue()))
+    await booking.getByText('3～4人').click()
+    await booking.getByText('请选择预定时间').first().click()
+    const wheels = page.locator('.van-picker-column')
+    await wheels.nth(0).getByText(/明天/).click()
+    await wheels.nth(1).getByText('21时', { exact: true }).click()
+    await wheels.nth(2).getByText('00分', { exact: true }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(booking.getByText('网络异常，加载失败')).toBeVisible()
+    await expect(booking.getByText(/暂无可选包厢/)).toHaveCount(0)
+    await expect(booking.locator('.summary')).not.toContainText('到店安排')
+    await booking.getByRole('button', { name: '下一步' }).click()
+    // the store has a box for the party: it is handed over, 到店安排 is never offered
+    await expectTop(page, 'homePage/reserve/add_order')
+    await expect(page).toHaveURL(/boxId=\d+/)
+    await expect(page.locator('.van-dialog')).toHaveCount(0)
+    expect(asks).toBe(2)
+  })
+
+  for (const [left, backs, top] of [
+    ['the panel is closed', 1, 'homePage/reserve/storeDetail'],
+    ['the store is left', 2, 'pages/home/home'],
+  ] as const) {
+    test(`a 下一步 waiting for the free boxes opens nothing once ${left} meanwhile`, async ({ page }) => {
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await openStore(page, store.id)
+      await topScreen(page).getByRole('button', { name: '预定包厢' }).click()
+      const booking = page.locator('.booking')
+      await page.route('**/api/app/home/getFreeRoom*', async (route) => {
+        await held
+        await route.continue()
+      })
+      await booking.getByText('3～4人').click()
+      await booking.getByText('请选择预定时间').first().click()
+      await page.locator('.van-picker__confirm').click()
+      await expect(booking.locator('.rooms-loading')).toContainText('加载中')
+      await booking.getByRole('button', { name: '下一步' }).dispatchEvent('click')
+      for (let i = 0; i < backs; i++) await page.goBack()
+      await expect(booking).toBeHidden()
+      await expectTop(page, top)
+      const answered = page.waitForResponse('**/api/app/home/getFreeRoom*')
+      release()
+      await answered
+      // a navigation asked for now comes after any the answer asked for
+      if (backs === 1) {
+        await page.goBack()
+        await expectTop(page, 'pages/home/home')
+      } else {
+        await topScreen(page).locator('.search').click()
+        await expectTop(page, 'homePage/search')
+      }
+      await expect(page.locator('.van-dialog')).toHaveCount(0)
+    })
+  }
+
   test('books a box for tomorrow evening, pre-orders the cart and reaches the cashier with the new order', async ({ page }) => {
     await api.post('addToCart', { productId: store.single.id, productAttrUnique: store.single.kxGoodsskus[0].id, cartNum: 2, type: 1 })
     await openStore(page, store.id)
@@ -332,5 +393,49 @@ test.describe('booking and ordering', () => {
     const order = (await api.get('orderDetail', { orderId })).data
     expect(order.status).toBe(1)
     expect(order.kxBoxLog.userNum).toBe(0)
+  })
+
+  test('the confirmation draws what the store showed while its answers come, and a tap meanwhile orders nothing they change', async ({ page }) => {
+    const sku = store.single.kxGoodsskus[0]
+    await api.post('addToCart', { productId: store.single.id, productAttrUnique: sku.id, cartNum: 1, type: 1 })
+    await openStore(page, store.id)
+    await expect(cartBar(page)).toContainText('共计1件商品')
+    await page.waitForLoadState('networkidle')
+    // this visit's answers of the confirmation are held back
+    const reads = /\/api\/app\/home\/(merchantDetail|cartList|info)(\?|$)/
+    const held: Route[] = []
+    let holding = true
+    await page.route(reads, (route) => (holding ? void held.push(route) : route.continue()))
+    const writes: string[] = []
+    page.on('request', (r) => {
+      const m = /\/api\/app\/home\/(reserveRoom|placeAnOrder)/.exec(r.url())
+      if (m) writes.push(m[1]!)
+    })
+
+    await cartBar(page).getByRole('button', { name: '立即下单' }).click()
+    await expectTop(page, 'homePage/reserve/add_order')
+    const top = topScreen(page)
+    await expect(top.locator('.line')).toContainText(store.single.goodsName)
+    await expect(top.locator('.line')).toContainText('1件')
+    await expect(top.locator('.van-field input').first()).not.toHaveValue('')
+    await expect.poll(() => held.length).toBe(3)
+    // (dispatched: the loading indicator that shows while they are held takes pointer taps)
+    await top.getByRole('button', { name: '确认下单' }).dispatchEvent('click')
+
+    // meanwhile the cart changed elsewhere: the answers show it, and the tap made before them orders nothing
+    await api.post('addToCart', { productId: store.single.id, productAttrUnique: sku.id, cartNum: 2, type: 1 })
+    holding = false
+    for (const route of held.splice(0)) await route.continue()
+    await expect(top.locator('.line')).toContainText('2件')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expectTop(page, 'homePage/reserve/add_order')
+    expect(writes).toEqual([])
+
+    await top.getByRole('button', { name: '确认下单' }).click()
+    await expectTop(page, 'homePage/reserve/pay')
+    expect(writes).toEqual(['reserveRoom', 'placeAnOrder'])
+    const orderId = Number(new URL(page.url().replace('#/', '')).searchParams.get('orderId'))
+    const order = (await api.get('orderDetail', { orderId })).data
+    await expect(topScreen(page).locator('.price')).toContainText(String(order.payPrice))
   })
 })

@@ -82,17 +82,19 @@ describe('paying after a lost answer', () => {
     expect(k.prepared[2]).not.toBe(k.prepared[0])
   })
 
-  it.each<[string, PaymentOutcome, number, string | null]>([
-    ['lost', 'unsure', 1, null],
-    ['refused', { refused: '您已是更高等级会员' }, 0, '您已是更高等级会员'],
-    ['cancelled', false, 0, '用户取消支付'],
-  ])("follows the provider's outcome when it is %s", async (_, outcome, paidTimes, text) => {
-    setPaymentAdapter(async () => outcome)
+  it.each<[string, () => Promise<PaymentOutcome>, boolean, number, string | null]>([
+    ['lost', async () => 'unsure', true, 1, null],
+    ['refused', async () => ({ refused: '您已是更高等级会员' }), false, 0, '您已是更高等级会员'],
+    ['cancelled', async () => false, false, 0, '用户取消支付'],
+    // the provider's code could not be fetched, or its SDK threw: nobody cancelled anything
+    ['a failure of the provider itself', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), true, 1, null],
+  ])("follows the provider's outcome when it is %s", async (_, provider, asks, paidTimes, text) => {
+    setPaymentAdapter(provider)
     const k = kind([() => Promise.resolve({ code: 200, data: {} })], [() => Promise.resolve(true)])
     const onPaid = vi.fn()
     await paymentFlow(owner).pay('weixinApp', k.steps, onPaid)
     expect(onPaid).toHaveBeenCalledTimes(paidTimes)
-    expect(k.asked).toHaveLength(outcome === 'unsure' ? 1 : 0)
+    expect(k.asked).toHaveLength(asks ? 1 : 0)
     if (text) expect(toast).toHaveBeenCalledWith(text)
     else expect(toast).not.toHaveBeenCalled()
   })

@@ -456,9 +456,9 @@ export function reopenParked(): boolean {
 }
 
 /**
- * The customer signed in has changed: the pushed screens open now were opened for the former one.
- * Those still open once the navigations asked for along with the change have run (a sign-out's,
- * the sign-in prompt's) close, back to the tab under them.
+ * The customer signed in has changed (another tab of the app, a sign-out): the pushed screens
+ * open now were opened for the former one. Those still open once the navigations asked for along
+ * with the change have run (a sign-out's relaunch) close, back to the tab under them.
  */
 export function leaveFormerCustomer(): void {
   const opened = state.stack.slice(1)

@@ -31,8 +31,11 @@ export function setPaymentAdapter(next: PaymentAdapter | null): void {
   adapter = next
 }
 
-/** Asks the provider to pay; false when it refuses, fails, or no provider is installed. */
+/**
+ * Asks the provider to pay; false when no provider is installed. A provider that fails (its code
+ * could not be fetched, its SDK threw) leaves the payment unknown: nobody cancelled it.
+ */
 export async function requestPayment(order: OrderInfo): Promise<PaymentOutcome> {
   if (!adapter) return false
-  return adapter(order).catch(() => false)
+  return adapter(order).catch(() => 'unsure' as const)
 }

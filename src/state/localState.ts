@@ -1,12 +1,13 @@
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { STORE_KEYS } from '@/platform/storeKeys'
 import type { UserInfo, VipLevel } from '@/api/types'
+import { DEFAULT_PLACE } from './firstReads'
 
 // The keys live beside the storage they name, below every layer that reads them.
 export { STORE_KEYS }
 
-/** The place used until one is chosen (GCJ-02, as text). */
-export const DEFAULT_PLACE = { address: '上海市', longitude: '121.227649', latitude: '31.032583' } as const
+/** The place used until one is chosen. */
+export { DEFAULT_PLACE }
 
 /** The level record of a visitor who never signed in. */
 export const DEFAULT_VIP_LEVEL: Readonly<VipLevel> = Object.freeze({ level: '1', discountRate: 0.95, comboDiscountRate: 0.98 })

@@ -11,10 +11,9 @@ import type { ScreenQuery } from '@/platform/screen'
 import { ORDER_TABS, orderTabIndex } from '@/rules/orderTabs'
 import { isSignedIn } from './localState'
 import { useSession } from './session'
+import { ORDERS_PAGE_SIZE, RECORDS_PAGE_SIZE } from './firstReads'
 
-/** Page size of the order list and the wallet's records (as their screens ask). */
-export const ORDERS_PAGE_SIZE = 10
-export const RECORDS_PAGE_SIZE = 10
+export { ORDERS_PAGE_SIZE, RECORDS_PAGE_SIZE }
 
 type Reads = (query: ScreenQuery) => void
 

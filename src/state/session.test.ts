@@ -64,6 +64,14 @@ describe('screens pushed for a customer who is no longer the one signed in', () 
     expect(paths()).toEqual(['pages/user/user'])
   })
 
+  it('stay while the sign-in screen opened over them signs in: its own navigation follows its toast', async () => {
+    goPage('/pages/login/login')
+    await settle()
+    useSession().signIn('second')
+    await settle()
+    expect(paths()).toEqual(['pages/user/user', 'userPage/moneybag/moneybag', 'userPage/order/detail?id=5', 'pages/login/login'])
+  })
+
   it('stay for the navigation that comes with the change: the sign-in prompt brings them back after the sign-in', async () => {
     // the prompt answered: the token goes, then the sign-in screen parks the stack
     localStorage.removeItem('token')

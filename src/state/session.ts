@@ -4,7 +4,7 @@
  * `longitude`, `latitude`), so what is kept on the phone stays exactly as before;
  * every write goes through the store, which writes storage and state together.
  */
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, watch } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { defineStore } from 'pinia'
 import { $api } from '@/api'
 import { onSessionLost } from '@/api/http'
@@ -34,15 +34,16 @@ export const useSession = defineStore('session', () => {
   whileAlive(onSessionLost(() => (token.value = readToken())))
   // so does a sign-out or sign-in in another tab of the app
   whileAlive(onStorageChange(STORE_KEYS.token, () => sync()))
-  // a screen pushed for the former customer goes when no navigation here follows the change
-  watch(token, leaveFormerCustomer, { flush: 'sync' })
 
   /** Takes up whatever storage holds now (another tab, or a write below the store). */
   function sync(): void {
+    const was = token.value
     token.value = readToken()
     user.value = readUserInfo()
     vipLevel.value = readVipLevel()
     place.value = readPlace()
+    // A customer changed from outside: the screens pushed for the former one go.
+    if (token.value !== was) leaveFormerCustomer()
   }
 
   function signIn(next: string): void {
@@ -78,6 +79,8 @@ export const useSession = defineStore('session', () => {
     forgetUser()
     token.value = ''
     user.value = null
+    // so do they after a sign-out that no navigation follows (a deletion's, its screen gone)
+    leaveFormerCustomer()
   }
 
   function setPlace(next: { address: string; longitude: string | number; latitude: string | number }): void {

@@ -5,19 +5,28 @@ import { SCREEN_KEY, createScreen, runHooks } from '@/platform/screen'
 import RegionPicker from '@/components/RegionPicker.vue'
 import Collect from './collect.vue'
 import Help from './help.vue'
+import Apply from './apply.vue'
 import { applicationRefusal, emptyApplication } from './applyForm'
 
-const api = vi.hoisted(() => ({ collectList: vi.fn(), helpCenter: vi.fn() }))
+const api = vi.hoisted(() => ({ collectList: vi.fn(), helpCenter: vi.fn(), merchantSettled: vi.fn() }))
 vi.mock('@/api', () => ({ $api: api }))
-const nav = vi.hoisted(() => ({ goPage: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  goPage: vi.fn(),
+  goback: vi.fn(),
+  showModal: vi.fn(async () => true),
+  $showToast: vi.fn(),
+  inFront: (s: { front: boolean } | null) => !!s?.front,
+}))
 vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), ...nav }))
 
 let wrapper: VueWrapper
 async function open(component: Component, path: string) {
   const screen = createScreen({ path, bar: 'system', component: async () => ({ default: component }) }, path, {}, component)
   wrapper = mount(component, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
+  screen.front = true
   runHooks(screen.hooks.show)
   await flushPromises()
+  return screen
 }
 afterEach(() => {
   wrapper?.unmount()
@@ -105,6 +114,26 @@ describe('the merchant application', () => {
     [{ ...full, phone: '12' }, null],
   ])('checks %o in the fixed order: %s', (over, msg) => {
     expect(applicationRefusal({ ...emptyApplication(), ...over })).toBe(msg)
+  })
+
+  it.each([
+    ['still in front', true, { modal: 1, back: 1, toast: 0 }],
+    ['left before the answer (the back key)', false, { modal: 0, back: 0, toast: 1 }],
+  ])('once sent and answered, %s: the prompt and the way back only on its own screen', async (_name, front, expected) => {
+    const answer = deferred<unknown>()
+    api.merchantSettled.mockReturnValueOnce(answer.promise)
+    const screen = await open(Apply, 'userPage/apply')
+    for (const [placeholder, value] of Object.entries({ 请输入企业名称: '蜀香', 请输入姓名: '王明', 请输入联系电话: '13912345678', 请输入详细地址: '1号' })) {
+      await wrapper.find(`input[placeholder="${placeholder}"]`).setValue(value)
+    }
+    wrapper.findComponent(RegionPicker).vm.$emit('change', [{ name: '北京市' }, { name: '北京市' }, { name: '东城区' }])
+    await wrapper.find('.submit button').trigger('click')
+    expect(api.merchantSettled).toHaveBeenCalledTimes(1)
+    screen.front = front
+    answer.resolve({ code: 200, msg: '' })
+    await flushPromises()
+    const told = nav.$showToast.mock.calls.filter(([t]) => t === '提交成功，请耐心等待平台工作人员联系')
+    expect({ modal: nav.showModal.mock.calls.length, back: nav.goback.mock.calls.length, toast: told.length }).toEqual(expected)
   })
 })
 

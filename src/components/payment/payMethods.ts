@@ -13,6 +13,12 @@ export const CASHIER_METHODS: readonly PayMethod[] = [
   { payType: 'alipay', picture: '/images/zfb.png', title: '支付宝支付' },
 ]
 
+/** The tick beside the chosen method and beside the others. */
+export const METHOD_TICKS = { on: '/images/check.png', off: '/images/uncheck.png' } as const
+
+/** Every picture the cashier draws: fetched while the confirmation is shown, so they come with it. */
+export const CASHIER_PICTURES: readonly string[] = [...CASHIER_METHODS.map((m) => m.picture), METHOD_TICKS.on, METHOD_TICKS.off]
+
 /**
  * The cashier's pay button takes a tap only once it has been on screen this long, and only a
  * tap pressed after that: the second tap of a double tap on the button before never pays.

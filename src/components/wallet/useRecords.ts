@@ -19,6 +19,8 @@ export function useRecords<T>(
   fetchPage: (monthStr: string, ...page: Parameters<FetchPage<T>>) => ReturnType<FetchPage<T>>,
   /** The first page as kept from the last visit, drawn until this visit's replaces it. */
   keptPage?: (monthStr: string, pageSize: number) => readonly T[] | null | undefined,
+  /** What the phone already knows of the wallet for this sign-in, drawn until this visit's answer replaces it. */
+  knownWallet?: () => Wallet | null,
 ) {
   const info = ref<Wallet | null>(null)
   const monthStr = ref('')
@@ -42,7 +44,7 @@ export function useRecords<T>(
   onLoad(() => {
     // what the screen showed last time is drawn at once, this visit's answers replace it
     const kept = keptPage?.(monthStr.value, PAGE_SIZE)
-    const wallet = keptAnswerOf('wallet')?.data
+    const wallet = knownWallet?.() ?? keptAnswerOf('wallet')?.data
     if (wallet) info.value = wallet
     if (!kept?.length) return reload()
     records.list.value = [...kept]

@@ -5,6 +5,7 @@ import { SCREEN_KEY, createScreen, runHooks, type Screen } from '@/platform/scre
 import MonthFilter from '@/components/wallet/MonthFilter.vue'
 import Moneybag from './moneybag.vue'
 import Points from './points.vue'
+import { useSession } from '@/state/session'
 
 const api = vi.hoisted(() => ({ wallet: vi.fn(), listOfWalletRecords: vi.fn(), myPointsLog: vi.fn() }))
 vi.mock('@/api', () => ({ $api: api }))
@@ -169,5 +170,30 @@ describe('the wallet seen before', () => {
     expect(wrapper.find('.wallet-card').text()).toContain('¥12.5')
     expect(amounts()).toEqual([['+¥20', 'red']])
     expect(showingLastAnswers.value).toBe(true)
+  })
+
+  it.each([
+    ['signed in: the balance the user centre has shown stands until the wallet answers', 'token-a', '¥88.8'],
+    ['signed out: the record a 401 left is nobody\'s', '', null],
+  ])('%s', async (_, token, drawn) => {
+    localStorage.clear()
+    useSession().signIn('token-a')
+    useSession().setUser({ id: 1, balance: 88.8 })
+    if (!token) {
+      // what a 401 leaves: the token gone, the record still stored
+      localStorage.removeItem('token')
+      useSession().sync()
+    }
+    let answer!: (v: unknown) => void
+    api.wallet.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    api.listOfWalletRecords.mockReturnValue(new Promise(() => undefined))
+    await openWallet()
+    if (drawn === null) expect(wrapper.find('.wallet-card').exists()).toBe(false)
+    else expect(wrapper.find('.wallet-card .amount').text()).toBe(drawn)
+    // no empty state while the records are still to come
+    expect(wrapper.text()).not.toContain('暂无')
+    answer({ code: 200, data: { balance: 90 } })
+    await flushPromises()
+    expect(wrapper.find('.wallet-card .amount').text()).toBe('¥90')
   })
 })

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/test/mountScreen'
-import { setStorage } from '@/platform/storage'
+import { removeStorage, setStorage } from '@/platform/storage'
+import { rememberAnswer } from '@/api/lastAnswers'
+import { handOverOrder } from '@/components/order/useOrderActions'
 import OrderDetail from './detail.vue'
 
 const api = vi.hoisted(() => ({ orderDetail: vi.fn(), delOrderById: vi.fn(), verificationOrder: vi.fn() }))
@@ -117,5 +119,100 @@ describe('the order detail', () => {
     } finally {
       vi.unstubAllEnvs()
     }
+  })
+})
+
+describe('the order detail opened from the list', () => {
+  /** The order as a card of the list has it: no booking, merchant or line prices. */
+  const card = (over: object = {}) => {
+    const { kxMerchant: _m, kxBoxLog: _b, kxStoreOrderInfoList: _l, ...fields } = order(over)
+    return { ...fields, kxGoodsskus: [{ productName: '毛肚', skuName: '大份' }] }
+  }
+  const KEPT_URL = '/api/app/home/orderDetail?orderId=5&longitude=121.227649&latitude=31.032583'
+  let answer: (v: unknown) => void
+  async function openHeld() {
+    api.orderDetail.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    ;({ wrapper } = await mountScreen(OrderDetail, 'userPage/order/detail', { query: { id: '5' } }))
+    await vi.advanceTimersByTimeAsync(50)
+  }
+  const arrive = async (data: object) => {
+    answer({ code: 200, data })
+    await flushPromises()
+  }
+  const disabled = () => wrapper.findAll('.bar button').map((b) => b.attributes('disabled') !== undefined)
+
+  beforeEach(() => setStorage('token', 'token-a'))
+
+  it('draws what the card knows at once, keeps the places of the rest, and takes no action before the answer', async () => {
+    handOverOrder(card())
+    await openHeld()
+    const text = wrapper.text()
+    expect(wrapper.find('.status-head').text()).toContain('等待使用')
+    expect(text).toContain('毛肚')
+    expect(text).toContain('-￥5.00')
+    expect(text).toContain('总计：￥95')
+    expect(text).toContain('券号：V123')
+    // nothing the card does not have: no booking, address, line price, count or contact
+    expect(wrapper.find('.when').text()).toBe('')
+    expect(wrapper.find('.street').text()).toBe('')
+    for (const unknown of ['月', '距您', '到店安排', '人数桌型', '¥47.5', '林']) expect(text).not.toContain(unknown)
+    expect(wrapper.findAll('.line .price:not(.app-pending), .line .count')).toHaveLength(0)
+    expect(wrapper.findAll('.line .app-pending')).toHaveLength(1)
+    expect(wrapper.find('.detail').attributes('aria-busy')).toBe('true')
+    expect(buttons()).toEqual(['申请售后'])
+    expect(disabled()).toEqual([true])
+
+    await arrive(order())
+    expect(wrapper.find('.when').text()).toBe('3月05日 18:30｜到店安排 4人')
+    expect(wrapper.text()).toContain('¥47.5')
+    expect(rowLabels()).toContain('人数桌型')
+    expect(wrapper.find('.detail').attributes('aria-busy')).toBeUndefined()
+    expect(disabled()).toEqual([false])
+    expect(api.orderDetail).toHaveBeenCalledOnce()
+  })
+
+  it('takes the status the answer gives over the card\'s', async () => {
+    handOverOrder(card({ status: 1, createTime: '2026-03-05 12:00:00' }))
+    await openHeld()
+    expect(buttons()).toEqual(['取消订单', '去付款'])
+    await arrive(order({ status: 5 }))
+    expect(wrapper.find('.status-head').text()).toContain('订单已取消')
+    expect(buttons()).toEqual(['删除订单'])
+  })
+
+  it.each([
+    ['another sign-in', () => setStorage('token', 'token-b')],
+    ['a sign-out', () => removeStorage('token')],
+  ])('draws neither the card nor the kept answer after %s', async (_, change) => {
+    rememberAnswer('/app/home/orderDetail', KEPT_URL, { code: 200, data: order() })
+    handOverOrder(card())
+    change()
+    await openHeld()
+    expect(wrapper.find('.detail').exists()).toBe(false)
+    await arrive(order({ status: 6 }))
+    expect(wrapper.find('.status-head').text()).toContain('交易已完成')
+  })
+
+  it('draws no card of another order', async () => {
+    handOverOrder({ ...card(), id: 6 })
+    await openHeld()
+    expect(wrapper.find('.detail').exists()).toBe(false)
+  })
+
+  it('draws the order kept for this sign-in whole, under the newer fields of the card', async () => {
+    rememberAnswer('/app/home/orderDetail', KEPT_URL, { code: 200, data: order({ status: 1 }) })
+    handOverOrder(card({ status: 5 }))
+    await openHeld()
+    expect(wrapper.find('.status-head').text()).toContain('订单已取消')
+    expect(wrapper.find('.when').text()).toBe('3月05日 18:30｜到店安排 4人')
+    expect(disabled()).toEqual([true])
+  })
+
+  it('says the load failed rather than keep the card\'s places for ever', async () => {
+    handOverOrder(card())
+    api.orderDetail.mockRejectedValueOnce(new Error('offline'))
+    ;({ wrapper } = await mountScreen(OrderDetail, 'userPage/order/detail', { query: { id: '5' } }))
+    expect(wrapper.find('.detail').exists()).toBe(false)
+    expect(wrapper.find('.screen-failed').exists()).toBe(true)
   })
 })

@@ -16,8 +16,10 @@ const platform = vi.hoisted(() => ({
   redirectTo: vi.fn(),
   sendToPreviousPage: vi.fn(),
   showModal: vi.fn(async () => true),
-  useScreen: () => null,
+  useScreen: () => screen,
+  inFront: (s: typeof screen) => s.front,
 }))
+const screen = vi.hoisted(() => ({ front: true, title: { value: '' } }))
 vi.mock('@/platform', () => platform)
 
 import { useOrderConfirm } from './useOrderConfirm'
@@ -26,16 +28,20 @@ const LINES = [{ id: 31, productId: 7, productAttrUnique: 70, cartNum: 2 }]
 
 beforeEach(() => {
   vi.clearAllMocks()
+  screen.front = true
   api.get_userinfo.mockResolvedValue({ code: 200, data: { id: 1, nickName: '林小满', phone: '13800138000' } })
   api.merchantDetail.mockResolvedValue({ code: 200, data: { id: 5, merchantName: '店' } })
   api.cartList.mockResolvedValue({ code: 200, data: [LINES] })
   api.reserveRoomListDetail.mockResolvedValue({ code: 200, data: { id: 40, boxId: 3, userNum: 4, userName: '林', phone: '13900000000' } })
 })
 
-/** The confirmation as the store screen's order button opens it: no booking yet, the cart of merchant 5. */
+/** The entry of the store screen's order button: no booking yet, the cart of merchant 5. */
+const NOW = { id: '5', start_time: '2026-03-05 18:00:00', end_time: '2026-03-05 20:00:00', userNum: '0' }
+
+/** The confirmation as the store screen's order button opens it. */
 async function orderNow() {
   const c = useOrderConfirm()
-  await c.load({ id: '5', start_time: '2026-03-05 18:00:00', end_time: '2026-03-05 20:00:00', userNum: '0' })
+  await c.load(NOW)
   return c
 }
 
@@ -112,13 +118,13 @@ describe('coming from the store', () => {
     keep('cartList', { merchantId: '5' }, { code: 200, data: [lines] })
   }
 
-  it('draws the kept merchant and cart at once, and orders only on this visit’s cart, keeping what was typed', async () => {
+  it('draws the kept merchant and cart at once; a tap on them waits, and orders nothing when this visit’s cart differs', async () => {
     await keptFromStore({ id: 5, merchantName: '旧店名' }, [{ id: 30, productId: 7, productAttrUnique: 70, cartNum: 1 }])
 
     let answerCart!: (v: unknown) => void
     api.cartList.mockReturnValueOnce(new Promise((r) => (answerCart = r)))
     const c = useOrderConfirm()
-    const loading = c.load({ id: '5', start_time: '2026-03-05 18:00:00', end_time: '2026-03-05 20:00:00', userNum: '0' })
+    const loading = c.load(NOW)
     expect(c.info.value?.merchantName).toBe('旧店名')
     expect(c.cart_list.value.map((l) => l.id)).toEqual([30])
     c.form1.phone = '13900001111'
@@ -128,11 +134,16 @@ describe('coming from the store', () => {
     const ordering = c.confirmOrder()
     await Promise.resolve()
     expect(api.reserveRoom).not.toHaveBeenCalled()
-    expect(api.placeAnOrder).not.toHaveBeenCalled()
     answerCart({ code: 200, data: [LINES] })
     await loading
     await ordering
+    // the tap was made on the kept line: the customer now sees this visit's and confirms again
     expect(c.info.value?.merchantName).toBe('店')
+    expect(c.cart_list.value.map((l) => l.id)).toEqual([31])
+    expect(api.reserveRoom).not.toHaveBeenCalled()
+    expect(api.placeAnOrder).not.toHaveBeenCalled()
+
+    await c.confirmOrder()
     expect(c.form1.phone).toBe('13900001111')
     expect(api.placeAnOrder).toHaveBeenCalledWith({ type: 1, cartIds: [31], boxLogId: 14 })
   })
@@ -140,7 +151,7 @@ describe('coming from the store', () => {
   it('leaves what it drew when this visit’s answers say the same', async () => {
     await keptFromStore({ id: 5, merchantName: '店' }, LINES)
     const c = useOrderConfirm()
-    const loading = c.load({ id: '5', start_time: '2026-03-05 18:00:00', end_time: '2026-03-05 20:00:00', userNum: '0' })
+    const loading = c.load(NOW)
     const [lines, merchant] = [c.cart_list.value, c.info.value]
     expect(lines.map((l) => l.id)).toEqual([31])
     await loading
@@ -169,5 +180,107 @@ describe('coming from the store', () => {
     await Promise.resolve()
     expect(c.form1.userName).toBe('')
     expect(c.form1.phone).toBe('')
+  })
+})
+
+describe('handed over by the store', () => {
+  const MERCHANT = { id: 5, merchantName: '店' }
+  const RECORD = { id: 1, nickName: '林小满', phone: '13800138000' }
+
+  /** Signed in, with the store's kept answers saying something else than what it shows now. */
+  async function fromStore(shown: { merchant?: object; lines?: object[] } = {}, merchantId = 5) {
+    const { useSession } = await import('@/state/session')
+    const { handOverOrdering } = await import('@/state/storeOrdering')
+    const session = useSession()
+    session.signIn('token-b')
+    session.setUser(RECORD as never)
+    handOverOrdering(merchantId, { merchant: (shown.merchant ?? MERCHANT) as never, lines: (shown.lines ?? LINES) as never })
+  }
+
+  /** Answers held back until `answer()`: what the screen drew is what was known before them. */
+  function heldAnswers() {
+    const waits: Array<() => void> = []
+    const hold = (value: unknown) => new Promise((r) => waits.push(() => r(value)))
+    api.get_userinfo.mockImplementationOnce(() => hold({ code: 200, data: RECORD }))
+    api.merchantDetail.mockImplementationOnce(() => hold({ code: 200, data: MERCHANT }))
+    api.cartList.mockImplementationOnce(() => hold({ code: 200, data: [LINES] }))
+    return () => waits.forEach((w) => w())
+  }
+
+  it('draws what the store showed at once, and keeps the drawing when the answers say the same', async () => {
+    await fromStore()
+    const answer = heldAnswers()
+    const c = useOrderConfirm()
+    const loading = c.load(NOW)
+    expect(c.info.value?.merchantName).toBe('店')
+    expect(c.cart_list.value.map((l) => l.id)).toEqual([31])
+    expect([c.form1.userName, c.form1.phone]).toEqual(['林小满', '13800138000'])
+    const [lines, merchant] = [c.cart_list.value, c.info.value]
+    answer()
+    await loading
+    expect(c.cart_list.value).toBe(lines)
+    expect(c.info.value).toBe(merchant)
+  })
+
+  it.each([
+    ['another merchant', 6, true],
+    ['another sign-in', 5, false],
+  ])('is not drawn for %s', async (_case, merchantId, sameSignIn) => {
+    localStorage.clear()
+    await fromStore({}, merchantId)
+    if (!sameSignIn) (await import('@/state/session')).useSession().signIn('token-c')
+    heldAnswers()
+    const c = useOrderConfirm()
+    void c.load(NOW)
+    expect(c.info.value).toBeNull()
+  })
+
+  it.each([
+    ['the same', {}, {}, true],
+    ['another quantity', {}, { lines: [{ ...LINES[0], cartNum: 3 }] }, false],
+    ['another line', {}, { lines: [...LINES, { id: 32, productId: 8, productAttrUnique: 80, cartNum: 1 }] }, false],
+    ['other rates', {}, { merchant: { ...MERCHANT, ptVip: 0.8 } }, false],
+    ['another name on the record', {}, { record: { ...RECORD, nickName: '林大满' } }, false],
+  ])('a tap before the answers orders only when they show %s as was drawn', async (_case, shown, answers: { lines?: object[]; merchant?: object; record?: object }, orders) => {
+    localStorage.clear()
+    await fromStore(shown)
+    const waits: Array<() => void> = []
+    const hold = (value: unknown) => () => new Promise((r) => waits.push(() => r(value)))
+    api.get_userinfo.mockImplementationOnce(hold({ code: 200, data: answers.record ?? RECORD }))
+    api.merchantDetail.mockImplementationOnce(hold({ code: 200, data: answers.merchant ?? MERCHANT }))
+    api.cartList.mockImplementationOnce(hold({ code: 200, data: [answers.lines ?? LINES] }))
+    api.reserveRoom.mockResolvedValue({ code: 200, data: { id: 15 } })
+    api.placeAnOrder.mockResolvedValue({ code: 200, data: { id: 905 } })
+    const c = useOrderConfirm()
+    const loading = c.load(NOW)
+    const ordering = c.confirmOrder()
+    await Promise.resolve()
+    expect(api.reserveRoom).not.toHaveBeenCalled()
+    waits.forEach((w) => w())
+    await loading
+    await ordering
+    expect(api.placeAnOrder).toHaveBeenCalledTimes(orders ? 1 : 0)
+    if (orders) expect(platform.redirectTo).toHaveBeenCalledWith('/homePage/reserve/pay?orderId=905')
+  })
+})
+
+describe('an answer that comes once the confirmation has left (the back key while it was out)', () => {
+  it('places the order but opens no cashier over the screen now in front', async () => {
+    const c = await orderNow()
+    api.reserveRoom.mockResolvedValue({ code: 200, data: { id: 14 } })
+    api.placeAnOrder.mockImplementation(async () => ((screen.front = false), { code: 200, data: { id: 903 } }))
+    await c.confirmOrder()
+    expect(api.placeAnOrder).toHaveBeenCalledTimes(1)
+    expect(platform.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('keeps the booking but asks nothing and moves no screen', async () => {
+    const c = useOrderConfirm()
+    await c.load({ id: '5', only_reserve: '1', start_time: '2026-03-05 18:00:00', end_time: '2026-03-05 20:00:00', userNum: '3', boxId: '3' })
+    api.reserveRoom.mockImplementation(async () => ((screen.front = false), { code: 200, data: { id: 15 } }))
+    await c.confirmBooking()
+    expect(api.reserveRoom).toHaveBeenCalledTimes(1)
+    expect(platform.showModal).not.toHaveBeenCalled()
+    expect([platform.goback, platform.redirectTo, platform.sendToPreviousPage].flatMap((f) => f.mock.calls)).toEqual([])
   })
 })

@@ -10,7 +10,8 @@ import { useSession } from '@/state/session'
 import { singleFlight } from '@/state/singleFlight'
 import { cartTotals, userLevel, withEffectiveRates, type RatePair } from '@/rules/pricing'
 import { handOverPlaced } from '@/state/placedOrders'
-import { $showToast, goback, prefetchScreen, redirectTo, sendToPreviousPage, showModal, useScreen, type ScreenQuery } from '@/platform'
+import { takeOrdering } from '@/state/storeOrdering'
+import { $showToast, goback, inFront, prefetchScreen, redirectTo, sendToPreviousPage, showModal, useScreen, type ScreenQuery } from '@/platform'
 import { pageUrl } from '@/rules/pageAddress'
 
 const OK = 200
@@ -88,10 +89,15 @@ export function useOrderConfirm() {
     return run
   }
 
-  /** An order is placed only on this visit's cart lines: waits for them, or asks again. */
-  async function whenFresh(): Promise<boolean> {
-    if (!fresh) await (loading ?? load(entry))
-    return fresh
+  /**
+   * An order is placed only on this visit's answers: a tap made on what was drawn before them waits
+   * for them (or asks again), and goes on only if they show what the customer saw when tapping.
+   */
+  async function confirmed(): Promise<boolean> {
+    if (fresh) return true
+    const seen = seenText()
+    await (loading ?? load(entry))
+    return fresh && seenText() === seen
   }
 
   const retry = () => load(entry)
@@ -100,7 +106,7 @@ export function useOrderConfirm() {
     id.value = q.id ?? ''
     if (q.only_reserve !== undefined) only_reserve.value = Number(q.only_reserve)
     const place = session.place
-    if (!info.value && !q.boxLogId) drawKept(q)
+    if (!info.value && !q.boxLogId) drawKnown(q)
     // None of the answers needs another: they leave together and are applied in one order.
     const [me, booking, merchant, cart] = await Promise.all([
       session.refreshUser(),
@@ -136,7 +142,7 @@ export function useOrderConfirm() {
     fresh = !!merchant.data
   }
 
-  // An answer that says what is drawn already (the kept one it replaces) leaves the screen as it is.
+  // An answer that says what is drawn already (what the store showed, or the kept answer) leaves the screen as it is.
   const shown = { cart: '', merchant: '' }
   function changed(what: keyof typeof shown, data: unknown): boolean {
     const text = JSON.stringify(data) ?? ''
@@ -144,11 +150,17 @@ export function useOrderConfirm() {
     shown[what] = text
     return true
   }
+  /** What an order would be placed on: the lines, the merchant's rates and the contact. */
+  const seenText = () => JSON.stringify([shown.cart, shown.merchant, form1.userName, form1.phone])
+  function showLines(lines: readonly CartLine[]): void {
+    if (changed('cart', lines)) cart_list.value = [...lines]
+  }
   function showCart(data: Parameters<typeof firstGroup>[0]): void {
-    if (changed('cart', data)) cart_list.value = firstGroup(data)
+    showLines(firstGroup(data))
   }
   function showMerchant(data: Merchant): void {
-    if (changed('merchant', data)) info.value = withEffectiveRates(data, userLevel(user), kxVipLevel)
+    const rated = withEffectiveRates(data, userLevel(user), kxVipLevel)
+    if (changed('merchant', rated)) info.value = rated
   }
 
   function bookingFromQuery(q: ScreenQuery): void {
@@ -162,18 +174,26 @@ export function useOrderConfirm() {
     })
   }
 
-  /** Coming from the store, its last answers (the merchant, the cart) and the customer's record are drawn at once. */
-  function drawKept(q: ScreenQuery): void {
+  /**
+   * Drawn at once: what the store showed when "立即下单" was tapped (else the last answers kept on
+   * the phone) and the customer's stored record. Signed out nothing is drawn: the record a 401
+   * left is the last customer's.
+   */
+  function drawKnown(q: ScreenQuery): void {
+    if (!session.signedIn) return
+    const withCart = only_reserve.value !== 1
+    const handed = withCart ? takeOrdering(id.value) : undefined
     const place = session.place
-    const merchant = keptAnswerOf('merchantDetail', { merchantId: id.value, longitude: place.longitude, latitude: place.latitude })?.data
-    const cart = only_reserve.value !== 1 ? keptAnswerOf('cartList', { merchantId: id.value }) : null
-    // signed out, the record a 401 left is the last customer's: no name or number of theirs is drawn
-    const me = session.signedIn ? user : null
-    if (!merchant || !me || (only_reserve.value !== 1 && !cart)) return
-    drawn = { userName: me.nickName ?? '', phone: me.phone ?? '' }
+    const merchant =
+      handed?.merchant ?? keptAnswerOf('merchantDetail', { merchantId: id.value, longitude: place.longitude, latitude: place.latitude })?.data
+    const kept = withCart && !handed ? keptAnswerOf('cartList', { merchantId: id.value }) : null
+    const lines = handed ? handed.lines : kept ? firstGroup(kept.data) : null
+    if (!merchant || (withCart && !lines)) return
+    // without a stored record the fields keep their place; this visit's record fills them
+    drawn = { userName: user?.nickName ?? '', phone: user?.phone ?? '' }
     Object.assign(form1, drawn)
     bookingFromQuery(q)
-    if (cart) showCart(cart.data)
+    if (lines) showLines(lines)
     showMerchant(merchant)
   }
 
@@ -214,7 +234,8 @@ export function useOrderConfirm() {
     if (res.data?.id !== undefined) {
       // the cashier draws the amount shown here until its own answer replaces it
       if (info.value) handOverPlaced(res.data.id, { payPrice: Number(cartTotals(cart_list.value, info.value).memberText) })
-      redirectTo(pageUrl(CASHIER_PAGE, { orderId: res.data.id }))
+      // left meanwhile (the back key): the order stands, and the screen now in front stays
+      if (inFront(screen)) redirectTo(pageUrl(CASHIER_PAGE, { orderId: res.data.id }))
       return true
     }
     if (res.msg) $showToast(res.msg)
@@ -223,9 +244,10 @@ export function useOrderConfirm() {
 
   /** "确认订座": book, then back to the store to pre-order, or on to the bookings. */
   const confirmBooking = singleFlight(async (): Promise<void> => {
-    if (!(await whenFresh()) || !checked()) return
+    if (!(await confirmed()) || !checked()) return
     const newId = await reserve()
-    if (newId === null) return
+    // left meanwhile: the booking stands, and nothing is asked over the screen now in front
+    if (newId === null || !inFront(screen)) return
     const preOrder = await showModal({
       title: '提示',
       content: CONFIRM_TEXTS.booked,
@@ -243,7 +265,7 @@ export function useOrderConfirm() {
 
   /** "确认下单": against the booking given, or a booking without a box made first. */
   const confirmOrder = singleFlight(async (): Promise<void> => {
-    if (!(await whenFresh())) return
+    if (!(await confirmed())) return
     if (boxLogId.value !== '') {
       await placeOrder(boxLogId.value)
       return
