@@ -7,6 +7,10 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
+/**
+ * The entry's budget: whatever any file of the entry imports counts against it, so a change to
+ * the shell, the home tab or a module they import is checked here before it lands.
+ */
 export const TARGET_JS_KB = 65
 export const TARGET_CSS_KB = 21
 const FIRST_SCREENS = ['src/pages/init.vue', 'src/pages/home/home.vue']
@@ -103,7 +107,8 @@ export default async function run(): Promise<{ pass: boolean }> {
   const inEntry = FIRST_SCREENS.filter((k) => !m[k]).map((k) => k.replace('src/', ''))
   const named = [...firstKeys.map((k) => k.replace('src/', '')), ...inEntry.map((k) => `${k} inside the entry`)]
   console.log(`before the first render (entry + static imports; ${named.join(', ')}):`)
-  console.log(`  JS  ${kb(js)} gzipped in ${firstFiles.js.length} files (target ≤ ${TARGET_JS_KB} KB)`)
+  const room = TARGET_JS_KB * 1024 - js
+  console.log(`  JS  ${kb(js)} gzipped in ${firstFiles.js.length} files (target ≤ ${TARGET_JS_KB} KB, ${room >= 0 ? `${kb(room)} left` : `${kb(-room)} over`})`)
   console.log(`  CSS ${kb(css)} gzipped in ${firstFiles.css.length} files (target ≤ ${TARGET_CSS_KB} KB)`)
   if (lazy[0]) {
     const l = lazy[0]

@@ -78,6 +78,28 @@ test('signed out, the home tab lists the nearest merchants at the default place'
   await expect(topScreen(page).locator('.location .address')).toHaveText('上海市')
 })
 
+test('the banners are drawn at rest until the swipe\'s code has come; code lost on the way comes once the network is back', async ({ page }) => {
+  await skipGuide(page)
+  const swipeCode = /\/assets\/swipeCode-/
+  await page.route(swipeCode, (route) => route.abort('internetdisconnected'))
+  let lost = 0
+  page.on('requestfailed', (r) => swipeCode.test(r.url()) && lost++)
+  await page.goto('/')
+  await expectTop(page, 'pages/home/home')
+  // asked for once and again under a fresh address, both lost
+  await expect.poll(() => lost).toBe(2)
+  const banner = page.locator('[data-page="pages/home/home"] .banner')
+  await expect(banner.locator('.van-swipe-item')).toHaveCount(1)
+  await expect(banner.locator('img')).toBeVisible()
+
+  await page.unroute(swipeCode)
+  // any answer of the service tells the app the network is back
+  await page.getByRole('tab', { name: '消息' }).click()
+  await expectTop(page, 'pages/msg/msg')
+  await page.getByRole('tab', { name: '首页' }).click()
+  await expect(banner.locator('.van-swipe-item')).toHaveCount(4)
+})
+
 test('signed out, rows are priced by the rule: merchant rates for level 1, else the default level', async ({ page }) => {
   await skipGuide(page)
   await servePricedRows(page)

@@ -45,6 +45,17 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-page="pages/guide"]')).toHaveCount(0)
   })
 
+  test('the guide\'s code is asked for beside the entry only until the guide has been shown', async ({ page }) => {
+    const guideCode = page.locator('link[rel="modulepreload"][href*="/assets/guide-"]')
+    await freshPage(page)
+    await expectTop(page, 'pages/guide')
+    await expect(guideCode).toHaveCount(1)
+    await page.goto('/')
+    await page.reload()
+    await expectTop(page, 'pages/home/home')
+    await expect(guideCode).toHaveCount(0)
+  })
+
   test('leaving the guide half-way still counts as seen', async ({ page }) => {
     await freshPage(page)
     await expectTop(page, 'pages/guide')

@@ -79,6 +79,15 @@ for (const viewport of SIZES) {
       }
     })
 
+    test('shows the booking start picker\'s days whole, weekday and all', async ({ page }) => {
+      const store = await open(page, 'homePage/reserve/storeDetail?id=1')
+      await store.getByRole('button', { name: '预定包厢' }).click()
+      await page.locator('.booking').getByText('请选择预定时间').first().click()
+      const days = page.locator('.van-picker-column').first().locator('.van-picker-column__item')
+      await expect(days.first()).toBeVisible()
+      for (const day of (await days.all()).slice(0, 3)) await expectWholeLine(day.locator('.van-ellipsis'))
+    })
+
     test('shows the whole hub banner', async ({ page }) => {
       const hub = await open(page, 'homePage/reserve/reserve')
       const picture = hub.locator('.banner img').first()

@@ -139,6 +139,28 @@ describe('screen stack', () => {
     await vi.waitFor(() => expect(drawn()).toEqual(['pages/home/home:screen--under', 'userPage/order/detail:screen--top']), SLOW_MACHINE)
   })
 
+  it('draws a pushed screen before the one it covers turns inert and the one below that is hidden', async () => {
+    goPage('/userPage/order/order')
+    await settle()
+    goPage('/userPage/order/detail?id=5')
+    await navigationSettled()
+    await nextTick()
+    const order = () => wrapper.find('section[data-page="userPage/order/order"]')
+    // covered at once: told to screen readers, taps taken by its layer; restyled a frame later
+    expect(drawn()).toEqual(['pages/home/home:screen--under', 'userPage/order/order:screen--under', 'userPage/order/detail:screen--top'])
+    expect(order().attributes('aria-hidden')).toBe('true')
+    expect(order().attributes('inert')).toBeUndefined()
+    await vi.waitFor(() => expect(drawn()[0]).toBe('pages/home/home:screen--hidden'), SLOW_MACHINE)
+    expect(order().attributes('inert')).toBeDefined()
+
+    // back up: in front and taking taps at once
+    goback()
+    await navigationSettled()
+    await nextTick()
+    expect(order().attributes('inert')).toBeUndefined()
+    expect(drawn()).toEqual(['pages/home/home:screen--under', 'userPage/order/order:screen--top'])
+  })
+
   it('relaunch closes every screen, tabs too: the home tab is created anew', async () => {
     goPage('/userPage/order/order')
     await settle()

@@ -15,11 +15,11 @@ describe('merchant rows in blocks', () => {
   it.each([
     [0, []],
     [1, [1]],
-    [4, [4]],
-    [5, [4, 1]],
-    [20, [4, 4, 4, 4, 4]],
-    [21, [4, 4, 4, 4, 4, 1]],
-    [45, [4, 4, 4, 4, 4, 20, 5]],
+    [2, [2]],
+    [3, [2, 1]],
+    [20, [2, 2, 2, 2, 2, 2, 2, 2, 2, 2]],
+    [21, [2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 1]],
+    [45, [2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 20, 5]],
   ])('%i rows: each shown once, in order, in blocks %j', async (n, blocks) => {
     const rows = mount(MerchantRows, { props: { list: merchants(n), pageSize: 20 } })
     await drawn(rows, n)
@@ -34,7 +34,7 @@ describe('merchant rows in blocks', () => {
     await rows.setProps({ list: merchants(40) })
     // a later page, asked for at the end of the list, is there at once
     expect(names(rows)).toEqual(merchants(40).map((m) => m.merchantName))
-    expect(rows.findAll('.page').map((b) => b.element).slice(0, 5)).toEqual(before)
+    expect(rows.findAll('.page').map((b) => b.element).slice(0, 10)).toEqual(before)
   })
 
   it('keeps a page 1 drawn when it comes again, and draws a new one from its first rows', async () => {

@@ -13,18 +13,25 @@ export function useStoreSearch(merchantId: () => Id) {
   const searched = ref('')
   const search_list = shallowRef<Goods[]>([])
   const search_list2 = shallowRef<Goods[]>([])
+  const gate = createLoadGate()
 
+  /** `searched` is the text of the answered search: "店内暂无搜索商品" speaks of it alone. */
   async function run(): Promise<void> {
+    const ticket = gate.begin()
     const text = search_goodsName.value
     const page = { goodsName: text, pageSize: SEARCH_PAGE_SIZE, pageNum: 1 }
     const own = await $api.goodsListAll({ ...page, merchantId: merchantId() })
+    // a search closed or overtaken meanwhile shows nothing
+    if (!gate.isCurrent(ticket)) return
     search_list.value = own.rows ?? []
     searched.value = text
     const all = await $api.goodsListAll({ ...page, merchantId: '' })
+    if (!gate.isCurrent(ticket)) return
     search_list2.value = (all.rows ?? []).filter((g) => String(g.merchantId) !== String(merchantId()))
   }
 
   function close(): void {
+    gate.invalidate()
     search_list_show.value = false
     search_goodsName.value = ''
     searched.value = ''
