@@ -65,24 +65,36 @@ test.describe('store screen controls', () => {
     await expect(topScreen(page)).not.toHaveAttribute('data-page', 'homePage/reserve/storeDetail')
   })
 
-  test('the 商家 tab says 暂无图片 only for the service\'s own answer, not for the row the store was opened from', async ({ page }) => {
-    await skipGuide(page)
+  test('the 商家 and 包厢 tabs say empty only for an answer that says so', async ({ page, request }) => {
+    await useSignedIn(page, await signInByApi(request))
     let releaseMerchant!: () => void
     const merchantHeld = new Promise<void>((r) => (releaseMerchant = r))
     await page.route('**/api/app/home/merchantDetail*', async (route) => {
       await merchantHeld
       await route.continue()
     })
+    // the boxes' first answer never comes; the next one does
+    let boxAsks = 0
+    await page.route('**/api/app/home/storeBoxListAll*', (route) => (boxAsks++ === 0 ? route.abort() : route.continue()))
     await page.goto('/')
     await expectTop(page, 'pages/home/home')
     await topScreen(page).locator('.merchant-row').first().click()
     await expectTop(page, 'homePage/reserve/storeDetail')
     const top = topScreen(page)
+
     // drawn from the row tapped, whose record names no pictures: nothing is said yet
     await top.getByRole('tab', { name: '商家' }).click()
     await expect(top.locator('.pictures')).toBeVisible()
     await expect(top.getByText('暂无图片')).toHaveCount(0)
+    await top.getByRole('tab', { name: '包厢' }).click()
+    await expect(top.getByText('网络异常，加载失败')).toBeVisible()
+    await expect(top.getByText('暂无包厢')).toHaveCount(0)
+    await top.getByRole('button', { name: '重新加载' }).click()
+    await expect(top.locator('.boxes .box').first().or(top.getByText('暂无包厢'))).toBeVisible()
+    expect(boxAsks).toBe(2)
+
     releaseMerchant()
+    await top.getByRole('tab', { name: '商家' }).click()
     await expect(top.locator('.tile').first().or(top.getByText('暂无图片'))).toBeVisible()
   })
 
