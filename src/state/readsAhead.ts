@@ -5,11 +5,12 @@
  * asks for itself; nothing here applies an answer.
  */
 import { keptAnswerOf, sendAheadOf } from '@/api/early'
-import { dropAhead, screenInFront, startAhead } from '@/api/ahead'
+import { aheadWaiting, dropAhead, screenInFront, startAhead } from '@/api/ahead'
 import { navigation, onHeading, onNavigate } from '@/platform/navigator'
 import type { ScreenQuery } from '@/platform/screen'
 import { ORDER_TABS, orderTabIndex } from '@/rules/orderTabs'
 import { isSignedIn } from './localState'
+import { FEATURED_QUERY } from '@/components/merchant/useFeaturedGoods'
 import { useSession } from './session'
 import { ORDERS_PAGE_SIZE, RECORDS_PAGE_SIZE } from './firstReads'
 
@@ -32,10 +33,20 @@ function menuAhead(owner: string, merchantId: string): void {
   })
 }
 
+const HOME = 'pages/home/home'
 const STORE = 'homePage/reserve/storeDetail'
 const CONFIRM = 'homePage/reserve/add_order'
 
 export const READS_AHEAD: Record<string, Reads> = {
+  // A tab drawn once is kept, and shown again it asks only for its list: these are its first
+  // opening's (its list follows the place it starts at, and asks for itself).
+  [HOME]: () => {
+    if (navigation.live.value.some((s) => s.entry.path === HOME)) return
+    void sendAheadOf(HOME, 'imageClassification', { type: 1 })
+    void sendAheadOf(HOME, 'classification')
+    void sendAheadOf(HOME, 'optimization', FEATURED_QUERY)
+    void sendAheadOf(HOME, 'dailyGroupProducts', FEATURED_QUERY)
+  },
   [STORE]: (q) => {
     const merchantId = q.id ?? ''
     if (!merchantId) return
@@ -79,6 +90,9 @@ export function installReadsAhead(): void {
   if (installed) return
   installed = true
   onHeading((path, query) => {
+    // the same screen asked for again before it came (the home tab after the start): what left
+    // for it stays, and it asks for anything else itself
+    if (aheadWaiting(path)) return
     dropAhead()
     const reads = READS_AHEAD[path]
     // signed out, these screens ask for nothing of their own (or are sent to the sign-in)
