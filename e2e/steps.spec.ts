@@ -76,9 +76,9 @@ async function logToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = ((window as any).__toasts = [])
     new MutationObserver(() => {
-      for (const t of document.querySelectorAll<HTMLElement>('.van-toast')) {
+      for (const t of document.querySelectorAll<HTMLElement>('.app-toast--on .van-toast')) {
         const text = t.textContent?.trim() ?? ''
-        if (text && t.style.display !== 'none' && seen[seen.length - 1] !== text) seen.push(text)
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
       }
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
   })
@@ -90,16 +90,18 @@ type When = { toast: string } | { loading: true } | { tap: true }
 
 /**
  * Presses the back key inside the page the moment `when` happens (no round trip to the test can
- * let the delay run out first). `backPressed` then answers whether touches were still blocked
- * once the app had taken the back key.
+ * let the delay run out first). `backPressed` then answers whether touches were blocked at that
+ * moment (by the toast or the indicator of the screen in front), and whether they were still
+ * blocked once the app had taken the back key.
  */
 async function backAt(page: Page, when: When): Promise<void> {
   await page.evaluate((w) => {
-    ;(window as any).__back = new Promise<{ blocked: boolean }>((resolve) => {
+    ;(window as any).__back = new Promise<{ before: boolean; blocked: boolean }>((resolve) => {
+      // a tap on the screens lands on a layer of the toasts instead
+      const tapBlocked = () => !!document.elementFromPoint(innerWidth / 2, innerHeight / 4)?.closest('.app-toast')
       const back = () => {
-        addEventListener('popstate', () => setTimeout(() => resolve({ blocked: document.body.classList.contains('van-toast--unclickable') })), {
-          once: true,
-        })
+        const before = tapBlocked()
+        addEventListener('popstate', () => setTimeout(() => resolve({ before, blocked: tapBlocked() })), { once: true })
         history.back()
       }
       if ('tap' in w) {
@@ -107,11 +109,8 @@ async function backAt(page: Page, when: When): Promise<void> {
         return
       }
       const showing = () =>
-        [...document.querySelectorAll<HTMLElement>('.van-toast')].some(
-          (t) =>
-            t.style.display !== 'none' &&
-            !/-leave-/.test(t.className) &&
-            ('loading' in w ? t.classList.contains('van-toast--loading') : t.textContent?.includes(w.toast)),
+        [...document.querySelectorAll<HTMLElement>('.app-toast--on .van-toast')].some((t) =>
+          'loading' in w ? t.classList.contains('van-toast--loading') : t.textContent?.includes(w.toast),
         )
       const watch = new MutationObserver(() => {
         if (!showing()) return
@@ -122,7 +121,7 @@ async function backAt(page: Page, when: When): Promise<void> {
     })
   }, when)
 }
-const backPressed = (page: Page) => page.evaluate(() => (window as any).__back as Promise<{ blocked: boolean }>)
+const backPressed = (page: Page) => page.evaluate(() => (window as any).__back as Promise<{ before: boolean; blocked: boolean }>)
 
 /** Waits inside the page until a step the app scheduled before now, `ms` long, has come due. */
 const pastDelay = (page: Page, ms: number) => page.evaluate((t) => new Promise((r) => setTimeout(r, t)), ms + 100)
@@ -429,7 +428,9 @@ test.describe('the back key during a delayed step leaves the screen below in fro
       await expectTop(page, step.screen)
       await step.act(page, () => backAt(page, step.when), opened)
 
-      expect((await backPressed(page)).blocked).toBe(false)
+      const taps = await backPressed(page)
+      // blocked while the screen's own toast or indicator showed, free once the screen had gone
+      expect(taps).toEqual({ before: !('tap' in step.when), blocked: false })
       await pastDelay(page, step.delayMs)
       await expectTop(page, step.below)
       await step.end(page, api, opened)
@@ -455,10 +456,11 @@ test('a slow answer that comes after the back key neither blocks nor closes the 
   await page.evaluate(() => {
     ;(window as any).__toast = new Promise<boolean>((resolve) => {
       const watch = new MutationObserver(() => {
-        const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.style.display !== 'none' && t.textContent?.includes('提交成功'))
+        const shown = [...document.querySelectorAll<HTMLElement>('.app-toast--on .van-toast')].some((t) => t.textContent?.includes('提交成功'))
         if (!shown) return
         watch.disconnect()
-        setTimeout(() => resolve(document.body.classList.contains('van-toast--unclickable')))
+        // a tap on the screens lands on a layer of the toasts instead
+        setTimeout(() => resolve(!!document.elementFromPoint(innerWidth / 2, innerHeight / 4)?.closest('.app-toast')))
       })
       watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
     })

@@ -1,184 +1,221 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const vant = vi.hoisted(() => {
-  const shown: Array<{ message: string; closed: boolean }> = []
-  return {
-    shown,
-    allowMultipleToast: vi.fn(),
-    showToast: vi.fn((o: { forbidClick: boolean; onClose?: () => void }) => {
-      const t = { blocks: o.forbidClick, ended: () => o.onClose?.(), close: vi.fn(), open: vi.fn((change: { forbidClick: boolean }) => (t.blocks = change.forbidClick)) }
-      return t
-    }),
-    showSuccessToast: vi.fn(),
-    closeDialog: vi.fn(),
-    showLoadingToast: vi.fn((o: { message: string }) => {
-      const t = { message: o.message, closed: false, close: () => (t.closed = true) }
-      shown.push(t)
-      return t
-    }),
-    showDialog: vi.fn(async () => 'confirm'),
-    showConfirmDialog: vi.fn(async () => Promise.reject('cancel')),
-  }
-})
+const vant = vi.hoisted(() => ({
+  styleDialogs: vi.fn(),
+  closeDialog: vi.fn(),
+  showDialog: vi.fn(async () => 'confirm'),
+  showConfirmDialog: vi.fn(async () => Promise.reject('cancel')),
+}))
 vi.mock('./vantFeedback', () => vant)
 
-import { $showToast, LOADING_DELAY_MS, cancelModal, frontChanged, handOverBehind, hideLoading, loadFeedback, runBehind, showLoading, showModal } from './feedback'
+import { LOADING_DELAY_MS, TOAST_DURATION_MS } from './feedback'
 import { SLOW_MACHINE } from '@/test/waiting'
 
-const open = () => vant.shown.filter((t) => !t.closed)
+type Feedback = typeof import('./feedback')
+
+/** The feedback layer as the app starts it: no toast element made yet. */
+async function fresh(): Promise<Feedback> {
+  vi.resetModules()
+  document.body.replaceChildren()
+  return import('./feedback')
+}
+
+/** What the customer sees: the indicator's text and the message's text, or null while hidden. */
+const shown = (role: 'status' | 'alert') => {
+  const box = document.querySelector(`[role="${role}"]`)
+  return box?.closest('.app-toast--on') ? box.textContent : null
+}
+/** Whether a layer over the screens takes the touches. */
+const blocked = () => document.querySelector('.app-toast--block') !== null
 
 beforeEach(() => {
-  hideLoading()
-  vant.shown.length = 0
+  vi.useFakeTimers()
   vi.clearAllMocks()
 })
+afterEach(() => vi.useRealTimers())
 
 describe('loading indicator', () => {
-  afterEach(() => vi.useRealTimers())
-
-  it('stays away when it is hidden before the toast code has arrived', async () => {
-    vi.resetModules()
-    vi.useFakeTimers()
-    const fresh = await import('./feedback')
-    fresh.showLoading('加载中...')
-    vi.advanceTimersByTime(LOADING_DELAY_MS)
-    fresh.hideLoading()
-    await fresh.loadFeedback()
-    expect(open()).toHaveLength(0)
-    fresh.showLoading('加载中...')
-    vi.advanceTimersByTime(LOADING_DELAY_MS)
-    expect(open()).toHaveLength(1)
-    fresh.hideLoading()
-  })
-
-  it('shows nothing, and fetches nothing, for a wait that ends quickly', async () => {
-    vi.resetModules()
-    vi.useFakeTimers()
-    const fresh = await import('./feedback')
-    fresh.showLoading('加载中...')
+  it('shows nothing, and fetches nothing, for a wait that ends within the delay', async () => {
+    const f = await fresh()
+    f.showLoading('加载中...')
     vi.advanceTimersByTime(LOADING_DELAY_MS - 1)
-    fresh.hideLoading()
+    f.hideLoading()
     vi.advanceTimersByTime(LOADING_DELAY_MS)
     await vi.dynamicImportSettled()
-    expect(vant.showLoadingToast).not.toHaveBeenCalled()
-    expect(vant.allowMultipleToast).not.toHaveBeenCalled()
+    expect(document.querySelector('.app-toast')).toBeNull()
+    expect(vant.styleDialogs).not.toHaveBeenCalled()
   })
 
-  it('is one indicator however often it is shown, and one hide closes it', async () => {
-    vi.useFakeTimers()
-    await loadFeedback()
-    showLoading('加载中...')
+  it('is one element however often it is shown, its text changed in place, and one hide frees the touches', async () => {
+    const f = await fresh()
+    f.showLoading('加载中...')
     vi.advanceTimersByTime(LOADING_DELAY_MS)
-    showLoading('提交中')
-    expect(vant.showLoadingToast).toHaveBeenCalledTimes(1)
-    expect(open()).toEqual([expect.objectContaining({ message: '提交中' })])
-    hideLoading()
-    // it goes with the next frame; an indicator asked for meanwhile is a new one
-    showLoading('加载中')
-    vi.advanceTimersToNextFrame()
-    expect(open()).toHaveLength(0)
+    expect(shown('status')).toBe('加载中...')
+    expect(blocked()).toBe(true)
+    const box = document.querySelector('[role="status"]')
+    f.showLoading('提交中')
+    expect(shown('status')).toBe('提交中')
+    expect(document.querySelector('[role="status"]')).toBe(box)
+    expect(box?.getAttribute('aria-live')).toBe('polite')
+    f.hideLoading()
+    expect(shown('status')).toBeNull()
+    expect(blocked()).toBe(false)
+  })
+
+  it('shown again after a hide waits its own delay and reuses the element', async () => {
+    const f = await fresh()
+    f.showLoading()
     vi.advanceTimersByTime(LOADING_DELAY_MS)
-    expect(open()).toEqual([expect.objectContaining({ message: '加载中' })])
-    expect(vant.showLoadingToast).toHaveBeenCalledTimes(2)
+    f.hideLoading()
+    f.showLoading('加载中')
+    expect(shown('status')).toBeNull()
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
+    expect(shown('status')).toBe('加载中')
+    expect(document.querySelectorAll('[role="status"]')).toHaveLength(1)
+  })
+
+  it('keeps its place under a toast: the toast neither closes it nor frees its touches', async () => {
+    const f = await fresh()
+    f.showLoading('加载中')
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
+    f.$showToast('请输入手机号')
+    vi.advanceTimersByTime(TOAST_DURATION_MS)
+    expect(shown('alert')).toBeNull()
+    expect(shown('status')).toBe('加载中')
+    expect(blocked()).toBe(true)
   })
 })
 
-describe('toast and modal', () => {
-  it('still shows a text when the toast code cannot be fetched', async () => {
-    vi.resetModules()
-    vi.doMock('./vantFeedback', () => Promise.reject(new Error('offline')))
-    const fresh = await import('./feedback')
-    fresh.$showToast('网络不可用')
-    await vi.waitFor(() => expect(document.querySelector('.app-plain-toast')?.textContent).toBe('网络不可用'), SLOW_MACHINE)
-    vi.doUnmock('./vantFeedback')
+describe('toasts', () => {
+  it.each([
+    ['$showToast', 'van-toast--text'],
+    ['showSuccessToast', 'van-toast--success'],
+  ] as const)('%s shows its text for 1500 ms with touches blocked meanwhile', async (show, kind) => {
+    const f = await fresh()
+    f[show]('提交成功')
+    expect(shown('alert')).toBe('提交成功')
+    expect(document.querySelector('[role="alert"]')?.classList).toContain(kind)
+    expect(blocked()).toBe(true)
+    vi.advanceTimersByTime(TOAST_DURATION_MS - 1)
+    expect(shown('alert')).toBe('提交成功')
+    vi.advanceTimersByTime(1)
+    expect(shown('alert')).toBeNull()
+    expect(blocked()).toBe(false)
   })
 
-  it('shows text toasts for 1500 ms with touches blocked', async () => {
-    $showToast('请输入手机号')
-    await loadFeedback()
-    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '请输入手机号', type: 'text', duration: 1500, forbidClick: true }))
+  it('replaces the message on screen, in the same element, with a full time of its own', async () => {
+    const f = await fresh()
+    f.$showToast('请输入手机号')
+    vi.advanceTimersByTime(TOAST_DURATION_MS - 100)
+    f.showSuccessToast('发送成功')
+    expect(document.querySelectorAll('[role="alert"]')).toHaveLength(1)
+    expect(shown('alert')).toBe('发送成功')
+    expect(document.querySelector('[role="alert"]')?.classList).not.toContain('van-toast--text')
+    vi.advanceTimersByTime(TOAST_DURATION_MS - 1)
+    expect(shown('alert')).toBe('发送成功')
+    vi.advanceTimersByTime(1)
+    expect(shown('alert')).toBeNull()
   })
+
+  it('keeps its text through the fade-in and drops it once faded out', async () => {
+    const f = await fresh()
+    f.$showToast('发送成功')
+    const box = document.querySelector('[role="alert"]')!
+    const faded = () => box.closest('.app-toast')!.dispatchEvent(new Event('transitionend'))
+    faded()
+    expect(box.textContent).toBe('发送成功')
+    vi.advanceTimersByTime(TOAST_DURATION_MS)
+    faded()
+    expect(box.textContent).toBe('')
+  })
+
+  it('still shows a text when the dialog code cannot be fetched', async () => {
+    vi.doMock('./vantFeedback', () => Promise.reject(new Error('offline')))
+    const f = await fresh()
+    await expect(f.loadFeedback()).rejects.toThrow()
+    f.$showToast('网络不可用')
+    expect(shown('alert')).toBe('网络不可用')
+    vi.doMock('./vantFeedback', () => vant)
+  })
+})
+
+describe('modal', () => {
+  beforeEach(() => vi.useRealTimers())
 
   it('titles a modal "提示" and answers true on confirm, false on cancel', async () => {
-    await expect(showModal({ content: '确定删除吗？', showCancel: false })).resolves.toBe(true)
-    await expect(showModal({ content: '确定取消订单吗？' })).resolves.toBe(false)
+    const f = await fresh()
+    await expect(f.showModal({ content: '确定删除吗？', showCancel: false })).resolves.toBe(true)
+    await expect(f.showModal({ content: '确定取消订单吗？' })).resolves.toBe(false)
     expect(vant.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', message: '确定取消订单吗？', cancelButtonText: '取消' }))
+    expect(vant.styleDialogs).toHaveBeenCalled()
   })
 
   it('lets the back key cancel an open modal', async () => {
+    const f = await fresh()
     vant.showConfirmDialog.mockImplementationOnce(() => new Promise<never>(() => undefined))
-    const answer = showModal({ content: '放弃修改？' })
+    const answer = f.showModal({ content: '放弃修改？' })
     await vi.waitFor(() => expect(vant.showConfirmDialog).toHaveBeenCalled(), SLOW_MACHINE)
-    expect(cancelModal()).toBe(true)
+    expect(f.cancelModal()).toBe(true)
     await expect(answer).resolves.toBe(false)
     expect(vant.closeDialog).toHaveBeenCalledOnce()
-    expect(cancelModal()).toBe(false)
+    expect(f.cancelModal()).toBe(false)
   })
 })
 
 describe('when the screen in front changes', () => {
-  afterEach(() => vi.useRealTimers())
-
-  it('closes the indicator the screen before started, and its toast stops blocking touches', async () => {
-    vi.useFakeTimers()
-    await loadFeedback()
-    showLoading('加载中')
+  it('closes the indicator the screen before started at once, and its toast stays but stops blocking touches', async () => {
+    const f = await fresh()
+    f.showLoading('加载中')
     vi.advanceTimersByTime(LOADING_DELAY_MS)
-    $showToast('提交成功')
-    const toast = vant.showToast.mock.results[0].value as { blocks: boolean; close: () => void }
-    expect(open()).toHaveLength(1)
-    expect(toast.blocks).toBe(true)
-    frontChanged()
-    // at once, not with the next frame: the screen below takes taps from now on
-    expect(open()).toHaveLength(0)
-    expect(toast.blocks).toBe(false)
-    expect(toast.close).not.toHaveBeenCalled()
-  })
-
-  it('lets a screen that has left still say something, without blocking touches or touching the indicator', async () => {
-    vi.useFakeTimers()
-    await loadFeedback()
-    showLoading('加载中')
-    vi.advanceTimersByTime(LOADING_DELAY_MS)
-    runBehind(() => {
-      hideLoading()
-      showLoading('别的')
-      $showToast('提交成功')
-    })
-    expect(open()).toEqual([expect.objectContaining({ message: '加载中' })])
-    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '提交成功', forbidClick: false }))
-    $showToast('请输入手机号')
-    expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ forbidClick: true }))
-  })
-
-  it('treats what a screen that has left does with a late answer, in that task, as a step behind', async () => {
-    vi.useFakeTimers()
-    await loadFeedback()
-    handOverBehind()
-    await Promise.resolve()
-    $showToast('提交成功')
-    expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ forbidClick: false }))
-    vi.advanceTimersByTime(0)
-    $showToast('提交成功')
-    expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ forbidClick: true }))
+    f.$showToast('提交成功')
+    f.frontChanged()
+    expect(shown('status')).toBeNull()
+    expect(shown('alert')).toBe('提交成功')
+    expect(blocked()).toBe(false)
   })
 
   it('leaves a toast that has already closed closed', async () => {
-    await loadFeedback()
-    $showToast('提交成功')
-    const toast = vant.showToast.mock.results[0].value as { ended: () => void; open: () => void }
-    toast.ended()
-    frontChanged()
-    expect(toast.open).not.toHaveBeenCalled()
+    const f = await fresh()
+    f.$showToast('提交成功')
+    vi.advanceTimersByTime(TOAST_DURATION_MS)
+    f.frontChanged()
+    expect(shown('alert')).toBeNull()
+  })
+
+  it('lets a screen that has left still say something, without blocking touches or touching the indicator', async () => {
+    const f = await fresh()
+    f.showLoading('加载中')
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
+    f.runBehind(() => {
+      f.hideLoading()
+      f.showLoading('别的')
+      f.$showToast('提交成功')
+    })
+    expect(shown('status')).toBe('加载中')
+    expect(shown('alert')).toBe('提交成功')
+    f.hideLoading()
+    expect(blocked()).toBe(false)
+    f.$showToast('请输入手机号')
+    expect(blocked()).toBe(true)
+  })
+
+  it('treats what a screen that has left does with a late answer, in that task, as a step behind', async () => {
+    const f = await fresh()
+    f.handOverBehind()
+    await Promise.resolve()
+    f.$showToast('提交成功')
+    expect(blocked()).toBe(false)
+    vi.advanceTimersByTime(0)
+    f.$showToast('提交成功')
+    expect(blocked()).toBe(true)
   })
 
   it('leaves the indicator to the other answers of that task', async () => {
-    vi.useFakeTimers()
-    await loadFeedback()
-    showLoading('加载中...')
-    handOverBehind()
-    hideLoading()
+    const f = await fresh()
+    f.showLoading('加载中...')
+    f.handOverBehind()
+    f.hideLoading()
     vi.advanceTimersByTime(LOADING_DELAY_MS)
-    expect(open()).toHaveLength(0)
+    expect(shown('status')).toBeNull()
   })
 })

@@ -1,4 +1,4 @@
-import type { ToastWrapperInstance } from 'vant'
+import './toast.css'
 
 /** How long a toast stays, as on the phone runtime. */
 export const TOAST_DURATION_MS = 1500
@@ -7,58 +7,47 @@ import { importWhenReachable } from './offline'
 export const ACCENT_COLOR = ACCENT
 
 type Vant = typeof import('./vantFeedback')
-let vant: Vant | null = null
 let loadingLib: Promise<Vant> | null = null
 
 const loadVant = () => import('./vantFeedback')
 
-/** The toast and dialog code is not part of the first download; it loads on first use (or early, when idle). */
+/** The dialog code is not part of the first download; it loads on first use (or early, when idle). */
 export function loadFeedback(): Promise<Vant> {
-  loadingLib ??= importWhenReachable(loadVant).then(
-    (m) => {
-      // Text toasts and the loading indicator live side by side: a toast must not close the indicator.
-      m.allowMultipleToast(true)
-      vant = m
-      applyLoading()
-      return m
-    },
-    (e: unknown) => {
-      // Offline at the first use: the next one tries again.
-      loadingLib = null
-      throw e
-    },
-  )
+  loadingLib ??= importWhenReachable(loadVant).catch((e: unknown) => {
+    // Offline at the first use: the next one tries again.
+    loadingLib = null
+    throw e
+  })
   return loadingLib
 }
 
-function withVant(run: (m: Vant) => void, otherwise?: () => void): void {
-  if (vant) run(vant)
-  else void loadFeedback().then(run, () => otherwise?.())
+/**
+ * The indicator and the message toast: one element each, made on first use and kept. Showing,
+ * hiding, blocking and a new text change that element alone (a class on <body> restyled the
+ * whole document, and a new toast app per show cost a mount).
+ */
+interface Toast {
+  layer: HTMLElement
+  box: HTMLElement
+  text: HTMLElement
 }
 
-/** Without the toast code (no network before it ever loaded) a text still reaches the customer. */
-function plainToast(text: string): void {
-  const el = document.createElement('div')
-  el.className = 'van-toast app-plain-toast'
-  el.setAttribute('role', 'alert')
-  el.textContent = text
-  el.style.cssText =
-    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;' +
-    'border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-word'
-  ;(document.getElementById('app') ?? document.body).appendChild(el)
-  setTimeout(() => el.remove(), TOAST_DURATION_MS)
+function makeToast(kind: string, attributes: string, icon: string): Toast {
+  const layer = document.createElement('div')
+  layer.className = `app-toast app-toast--${kind}`
+  layer.innerHTML = `<div ${attributes}>${icon}<div class="van-toast__text"></div></div>`
+  document.body.appendChild(layer)
+  const box = layer.firstElementChild as HTMLElement
+  const text = box.lastElementChild as HTMLElement
+  // faded out, it says nothing any more
+  layer.ontransitionend = () => layer.classList.contains('app-toast--on') || (text.textContent = '')
+  return { layer, box, text }
 }
 
-// The message toast on screen: a newer message takes its place instead of piling up over it.
-let message: ToastWrapperInstance | null = null
-
-/** Shows a message toast in place of the one on screen; `show` gets what tells when it has closed. */
-function replaceMessage(show: (onClose: () => void) => ToastWrapperInstance | undefined): void {
-  message?.close()
-  const next = show(() => {
-    if (message === next) message = null
-  })
-  message = next ?? null
+/** `blocks`: its layer takes every touch meanwhile. */
+function setShown(t: Toast, shown: boolean, blocks = shown): void {
+  t.layer.classList.toggle('app-toast--on', shown)
+  t.layer.classList.toggle('app-toast--block', blocks)
 }
 
 /**
@@ -95,52 +84,56 @@ export function runBehind(step: () => void): void {
   }
 }
 
+let message: Toast | null = null
+let messageTimer: ReturnType<typeof setTimeout> | undefined
+
+/** A newer message takes the place of the one on screen, with its own full time. */
+function showMessage(text: string, success: boolean): void {
+  message ??= makeToast('message', 'role="alert"', '<i class="van-icon van-icon-success van-toast__icon"></i>')
+  const t = message
+  t.box.className = success ? 'van-toast van-toast--success' : 'van-toast van-toast--text'
+  t.text.textContent = text
+  setShown(t, true, !toastsBehind())
+  clearTimeout(messageTimer)
+  messageTimer = setTimeout(() => setShown(t, false), TOAST_DURATION_MS)
+}
+
 /** Text-only toast, 1500 ms, touches blocked while it shows. */
 export function $showToast(text: string): void {
-  const forbidClick = !toastsBehind()
-  withVant(
-    (m) => replaceMessage((onClose) => m.showToast({ message: text, type: 'text', duration: TOAST_DURATION_MS, forbidClick, wordBreak: 'break-word', onClose })),
-    () => plainToast(text),
-  )
+  showMessage(text, false)
 }
 
+/** The success icon over the text, 1500 ms, touches blocked while it shows. */
 export function showSuccessToast(text: string): void {
-  const forbidClick = !toastsBehind()
-  withVant((m) => replaceMessage((onClose) => m.showSuccessToast({ message: text, duration: TOAST_DURATION_MS, forbidClick, onClose })))
+  showMessage(text, true)
 }
 
-// The one loading indicator: what is wanted, and what Vant shows.
+// The one loading indicator: what is wanted, and whether it shows.
 let loadingText: string | null = null
-let loading: ToastWrapperInstance | null = null
+let indicator: Toast | null = null
+let loadingShown = false
 
-/**
- * Runs `close` with the next frame: the indicator's fade-out measures the page, which there is
- * the frame's own layout, not a second one inside the task that draws the answer.
- */
-function closeWithFrame(close: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(close)
-  else close()
-}
-
-/** `now`: the screen it blocked has gone, so touches are free at once, not a frame later. */
-function applyLoading(now = false): void {
-  if (!vant) return
+function applyLoading(): void {
   if (loadingText === null) {
-    // let go of it now: a later indicator is a new one, never this one kept
-    const closing = loading
-    loading = null
-    if (closing && now) closing.close()
-    else if (closing) closeWithFrame(() => closing.close())
-  } else if (loading) {
-    loading.message = loadingText
-  } else {
-    loading = vant.showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 })
+    // a later indicator waits its own delay, it never takes this one over
+    if (indicator) setShown(indicator, false)
+    loadingShown = false
+    return
   }
+  indicator ??= makeToast(
+    'loading',
+    'class="van-toast van-toast--loading" role="status" aria-live="polite"',
+    '<div class="van-loading van-loading--circular van-toast__loading"><span class="van-loading__spinner van-loading__spinner--circular">' +
+      '<svg class="van-loading__circular" viewBox="25 25 50 50"><circle cx="50" cy="50" r="20" fill="none"/></svg></span></div>',
+  )
+  indicator.text.textContent = loadingText
+  setShown(indicator, true)
+  loadingShown = true
 }
 
 /**
  * A wait shorter than this shows no indicator at all: a quick answer (a quantity change, a
- * list page) should not flash "加载中", and the first screen need not fetch the toast code for it.
+ * list page) should not flash "加载中".
  */
 export const LOADING_DELAY_MS = 300
 let loadingTimer: ReturnType<typeof setTimeout> | null = null
@@ -149,12 +142,10 @@ let loadingTimer: ReturnType<typeof setTimeout> | null = null
 export function showLoading(text = '加载中'): void {
   if (behind) return
   loadingText = text
-  if (loading) return applyLoading()
+  if (loadingShown) return applyLoading()
   loadingTimer ??= setTimeout(() => {
     loadingTimer = null
-    if (loadingText === null) return
-    if (vant) applyLoading()
-    else void loadFeedback()
+    if (loadingText !== null) applyLoading()
   }, LOADING_DELAY_MS)
 }
 
@@ -163,11 +154,11 @@ export function hideLoading(): void {
   endLoading()
 }
 
-function endLoading(now = false): void {
+function endLoading(): void {
   loadingText = null
   if (loadingTimer) clearTimeout(loadingTimer)
   loadingTimer = null
-  applyLoading(now)
+  applyLoading()
 }
 
 export interface ModalOptions {
@@ -184,9 +175,8 @@ export interface ModalOptions {
  * indicator closes, and a toast it showed keeps its text but no longer blocks touches.
  */
 export function frontChanged(): void {
-  endLoading(true)
-  // only a toast still on screen: opening a closed one would show it again
-  message?.open({ forbidClick: false })
+  endLoading()
+  message?.layer.classList.remove('app-toast--block')
 }
 
 // The open modal's way out as a cancel, for the back key.
@@ -203,6 +193,7 @@ export function cancelModal(): boolean {
 /** A modal dialog titled "提示" unless told otherwise; resolves true on confirm, false on cancel (the back key too). */
 export async function showModal(o: ModalOptions): Promise<boolean> {
   const m = await loadFeedback()
+  m.styleDialogs()
   const options = {
     title: o.title ?? '提示',
     message: o.content,

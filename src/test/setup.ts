@@ -3,19 +3,14 @@ process.env.TZ = 'America/Los_Angeles'
 
 import { vi } from 'vitest'
 
-// Vant's toast and dialog arrive by a lazy import on first use. In a component test that
-// import can land after the test environment is gone, so tests get inert stand-ins; what a
-// screen asks of the feedback layer is checked through mocks of `@/platform` instead.
+// Vant's dialog arrives by a lazy import on first use. In a component test that import can land
+// after the test environment is gone, so tests get inert stand-ins; what a screen asks of the
+// feedback layer is checked through mocks of `@/platform` instead.
 vi.mock('@/platform/vantFeedback', () => {
-  const toast = () => ({ close: () => undefined, open: () => undefined })
   const waitForUser = () => new Promise<never>(() => undefined)
   return {
-    allowMultipleToast: () => undefined,
-    closeToast: () => undefined,
+    styleDialogs: () => undefined,
     closeDialog: () => undefined,
-    showToast: toast,
-    showSuccessToast: toast,
-    showLoadingToast: toast,
     showDialog: waitForUser,
     showConfirmDialog: waitForUser,
   }
