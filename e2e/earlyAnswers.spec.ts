@@ -194,7 +194,7 @@ test.describe('a screen opened by its address', () => {
   // `drawn`: shown once the app has asked for everything listed (the app sends the first reads as it starts)
   for (const [name, address, reads, drawn] of [
     ['the store', 'homePage/reserve/storeDetail?id=1', ['productCategory?merchantId=1', 'goodsList?', 'merchantDetail?merchantId=1&', 'cartList?merchantId=1', 'storeBoxListAll?merchantId=1', 'merchantEvaluation?merId=1'], '.goods-row'],
-    ['the order list on a tab', 'userPage/order/order?index=1', ['myOrder?status=1&pageSize=10&pageNum=1&isAsc=asc'], ''],
+    ['the order list on a tab', 'userPage/order/order?index=3', ['myOrder?status=2&pageSize=10&pageNum=1&isAsc=asc'], ''],
   ] as const) {
     test(`${name} sends its first reads before the app's code has come, and the app takes each answer`, async ({ page }) => {
       const sent: string[] = []
