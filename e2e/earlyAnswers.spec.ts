@@ -45,6 +45,17 @@ test.describe('answers before the answer', () => {
     await useSignedIn(page, await signInByApi(request))
   })
 
+  test('the home tab’s first reads leave at the start, once each, and draw the tab', async ({ page }) => {
+    const counts = countRequests(page)
+    await page.goto('/')
+    const top = topScreen(page)
+    await expect(top.locator('.merchant-row').first()).toBeVisible()
+    await expect(top.locator('.featured-row img').first()).toBeVisible()
+    for (const op of ['imageClassification', 'classification', 'optimization', 'dailyGroupProducts', 'classificationList']) {
+      await expect.poll(() => counts.get(op), { message: op }).toBe(1)
+    }
+  })
+
   test('the reads a tap sends for the next screen are taken by that screen: each leaves once', async ({ page }) => {
     const top = topScreen(page)
     await page.goto('/')

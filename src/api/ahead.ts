@@ -29,6 +29,11 @@ export function aheadOpen(owner: string): boolean {
   return !!batch && batch.owner === owner && !batch.left
 }
 
+/** Whether the reads sent for `owner` still wait for their screen, which has not come yet. */
+export function aheadWaiting(owner: string): boolean {
+  return aheadOpen(owner) && !batch!.seen
+}
+
 /** Keeps the answer on its way for `url`, for the screen `owner` to take. */
 export function keepAhead(owner: string, url: string, asker: string, answer: Promise<HttpResponse>): void {
   // an answer nobody takes must not count as a failure of anything

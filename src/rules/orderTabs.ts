@@ -12,8 +12,11 @@ export const ORDER_TABS = [
   { label: '退款售后', id: 4 },
 ] as const
 
-/** The tab an address's `index` names; callers pass 0–7, anything else shows every order. */
-export function orderTabIndex(index: unknown): number {
+/** A place among `length` an address names; absent or out of range, the first. */
+export function placeWithin(index: unknown, length: number): number {
   const n = Number(index ?? 0)
-  return Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length ? n : 0
+  return Number.isInteger(n) && n >= 0 && n < length ? n : 0
 }
+
+/** The tab an address's `index` names; callers pass 0–7, anything else shows every order. */
+export const orderTabIndex = (index: unknown): number => placeWithin(index, ORDER_TABS.length)

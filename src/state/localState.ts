@@ -96,6 +96,9 @@ function text(v: unknown, fallback: string): string {
   return String(v)
 }
 
+/** A stored value as text, or `fallback` when there is none. */
+export const storedText = (key: string, fallback: string): string => text(getStorage(key), fallback)
+
 export function readPlace(): Place {
   return {
     address: text(getStorage(STORE_KEYS.address), DEFAULT_PLACE.address),

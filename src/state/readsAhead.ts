@@ -5,11 +5,13 @@
  * asks for itself; nothing here applies an answer.
  */
 import { keptAnswerOf, sendAheadOf } from '@/api/early'
-import { dropAhead, screenInFront, startAhead } from '@/api/ahead'
+import { aheadWaiting, dropAhead, screenInFront, startAhead } from '@/api/ahead'
 import { navigation, onHeading, onNavigate } from '@/platform/navigator'
 import type { ScreenQuery } from '@/platform/screen'
-import { ORDER_TABS, orderTabIndex } from '@/rules/orderTabs'
-import { isSignedIn } from './localState'
+import { placeWithin } from '@/rules/orderTabs'
+import { isSignedIn, storedText } from './localState'
+import { START_READS, type StartParam, type StartRead } from './startReads'
+import { FEATURED_QUERY } from '@/components/merchant/useFeaturedGoods'
 import { useSession } from './session'
 import { ORDERS_PAGE_SIZE, RECORDS_PAGE_SIZE } from './firstReads'
 
@@ -22,30 +24,55 @@ function place() {
   return { longitude, latitude }
 }
 
-/** The store's menu: the goods of the first category follow the categories (or go with them when they are known). */
-function menuAhead(owner: string, merchantId: string): void {
-  const known = keptAnswerOf('productCategory', { merchantId })?.data?.[0]
-  if (known) void sendAheadOf(owner, 'goodsList', { classId: known.id })
-  void sendAheadOf(owner, 'productCategory', { merchantId }).then((res) => {
-    const first = res?.data?.[0]
-    if (first) void sendAheadOf(owner, 'goodsList', { classId: first.id })
+function startValue(p: StartParam, query: ScreenQuery, row?: Record<string, unknown>): string | number {
+  if ('query' in p) return query[p.query] ?? ''
+  if ('stored' in p) return storedText(p.stored, p.otherwise)
+  if ('choice' in p) return p.among[placeWithin(query[p.choice], p.among.length)]!
+  if ('row' in p) return String(row?.[p.row])
+  return p.fixed
+}
+
+/** A read the start page also sends; the one it follows gives its first row (kept, or as answered). */
+function sendStartRead(owner: string, read: StartRead, query: ScreenQuery, row?: Record<string, unknown>): void {
+  const params = Object.fromEntries(Object.entries(read.params).map(([k, p]) => [k, startValue(p, query, row)]))
+  const send = sendAheadOf as (owner: string, op: StartRead['op'], params: object) => Promise<{ data?: unknown } | null>
+  const sent = send(owner, read.op, params)
+  const then = read.then
+  if (!then) return
+  const firstRow = (answer: { data?: unknown } | null | undefined) => (Array.isArray(answer?.data) ? (answer.data[0] as Record<string, unknown> | undefined) : undefined)
+  // the categories first: their answer is handled first and the goods follow it at once (or go with them when known)
+  const known = firstRow(keptAnswerOf(read.op as 'productCategory', params as never))
+  if (known) sendStartRead(owner, then, query, known)
+  void sent.then((answer) => {
+    const first = firstRow(answer)
+    if (first) sendStartRead(owner, then, query, first)
   })
 }
 
+/** The first reads of a screen the start page knows too, from the one list of them. */
+function startReads(path: string): Reads {
+  const screen = START_READS[path]!
+  return (query) => {
+    if (screen.needs && !query[screen.needs]) return
+    for (const read of screen.reads) sendStartRead(path, read, query)
+  }
+}
+
+const HOME = 'pages/home/home'
 const STORE = 'homePage/reserve/storeDetail'
 const CONFIRM = 'homePage/reserve/add_order'
 
 export const READS_AHEAD: Record<string, Reads> = {
-  [STORE]: (q) => {
-    const merchantId = q.id ?? ''
-    if (!merchantId) return
-    // the categories first: their answer is handled first and the goods follow it at once
-    menuAhead(STORE, merchantId)
-    void sendAheadOf(STORE, 'merchantDetail', { merchantId, ...place() })
-    void sendAheadOf(STORE, 'cartList', { merchantId })
-    void sendAheadOf(STORE, 'storeBoxListAll', { merchantId })
-    void sendAheadOf(STORE, 'merchantEvaluation', { merId: merchantId })
+  // A tab drawn once is kept, and shown again it asks only for its list: these are its first
+  // opening's (its list follows the place it starts at, and asks for itself).
+  [HOME]: () => {
+    if (navigation.live.value.some((s) => s.entry.path === HOME)) return
+    void sendAheadOf(HOME, 'imageClassification', { type: 1 })
+    void sendAheadOf(HOME, 'classification')
+    void sendAheadOf(HOME, 'optimization', FEATURED_QUERY)
+    void sendAheadOf(HOME, 'dailyGroupProducts', FEATURED_QUERY)
   },
+  [STORE]: startReads(STORE),
   [CONFIRM]: (q) => {
     const merchantId = q.id ?? ''
     void sendAheadOf(CONFIRM, 'get_userinfo')
@@ -58,10 +85,7 @@ export const READS_AHEAD: Record<string, Reads> = {
     void sendAheadOf('homePage/reserve/pay', 'orderDetail', { orderId: q.orderId })
     void sendAheadOf('homePage/reserve/pay', 'get_userinfo')
   },
-  'userPage/order/order': (q) => {
-    const tab = ORDER_TABS[orderTabIndex(q.index)]!
-    void sendAheadOf('userPage/order/order', 'myOrder', { status: tab.id, pageSize: ORDERS_PAGE_SIZE, pageNum: 1, isAsc: 'asc' })
-  },
+  'userPage/order/order': startReads('userPage/order/order'),
   'userPage/order/detail': (q) => {
     if (q.id) void sendAheadOf('userPage/order/detail', 'orderDetail', { orderId: q.id, ...place() })
   },
@@ -79,6 +103,9 @@ export function installReadsAhead(): void {
   if (installed) return
   installed = true
   onHeading((path, query) => {
+    // the same screen asked for again before it came (the home tab after the start): what left
+    // for it stays, and it asks for anything else itself
+    if (aheadWaiting(path)) return
     dropAhead()
     const reads = READS_AHEAD[path]
     // signed out, these screens ask for nothing of their own (or are sent to the sign-in)
