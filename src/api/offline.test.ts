@@ -7,7 +7,7 @@ vi.mock('@/platform/navigator', () => ({ reLaunchParked: vi.fn(), switchTab: vi.
 import { $api } from './index'
 import { resetOfflineBurst } from './http'
 import { LAST_ANSWERS_LIMIT, rememberAnswer, showingLastAnswers } from './lastAnswers'
-import { isOnline, resetCutOff } from '@/platform/offline'
+import { isOnline, onOnline, resetCutOff } from '@/platform/offline'
 
 let online = true
 // a Wi-Fi without internet: the browser says online, nothing gets through
@@ -102,5 +102,20 @@ describe('a request that fails in transport while the browser says online', () =
     await expect($api.wallet()).rejects.toThrow()
     await expect($api.addToCart({ productId: 1, productAttrUnique: 2, cartNum: 1, type: 1 })).rejects.toThrow()
     expect(feedback.$showToast).toHaveBeenCalledWith('网络异常，请稍后重试')
+  })
+
+  it('when the request failed as the network went, the network coming back still runs the retries', async () => {
+    const retries = vi.fn()
+    const stop = onOnline(retries)
+    // a read in flight at the moment the phone loses its network
+    cut = true
+    await expect($api.wallet()).rejects.toThrow()
+    online = false
+    cut = false
+    online = true
+    window.dispatchEvent(new Event('online'))
+    stop()
+    expect(retries).toHaveBeenCalledTimes(1)
+    expect(isOnline()).toBe(true)
   })
 })

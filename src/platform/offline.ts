@@ -50,9 +50,14 @@ export function resetCutOff(): void {
   cutOff = false
 }
 
-/** Calls `cb` each time the network comes back; answers the function that stops listening. */
+/**
+ * Calls `cb` each time the network comes back; answers the function that stops listening. The
+ * browser's own "online" ends a cut-off too: a request that failed while the network went (one in
+ * flight at that moment) must not keep every retry waiting; the next request tells again.
+ */
 export function onOnline(cb: () => void): () => void {
   const fire = () => {
+    cutOff = false
     if (isOnline()) cb()
   }
   window.addEventListener('online', fire)
