@@ -32,6 +32,10 @@ function startValue(p: StartParam, query: ScreenQuery, row?: Record<string, unkn
   return p.fixed
 }
 
+/** The first row of a list answer. */
+const firstRow = (answer: { data?: unknown } | null | undefined) =>
+  Array.isArray(answer?.data) ? (answer.data[0] as Record<string, unknown> | undefined) : undefined
+
 /** A read the start page also sends; the one it follows gives its first row (kept, or as answered). */
 function sendStartRead(owner: string, read: StartRead, query: ScreenQuery, row?: Record<string, unknown>): void {
   const params = Object.fromEntries(Object.entries(read.params).map(([k, p]) => [k, startValue(p, query, row)]))
@@ -39,7 +43,6 @@ function sendStartRead(owner: string, read: StartRead, query: ScreenQuery, row?:
   const sent = send(owner, read.op, params)
   const then = read.then
   if (!then) return
-  const firstRow = (answer: { data?: unknown } | null | undefined) => (Array.isArray(answer?.data) ? (answer.data[0] as Record<string, unknown> | undefined) : undefined)
   // the categories first: their answer is handled first and the goods follow it at once (or go with them when known)
   const known = firstRow(keptAnswerOf(read.op as 'productCategory', params as never))
   if (known) sendStartRead(owner, then, query, known)

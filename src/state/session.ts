@@ -102,3 +102,24 @@ function whileAlive(off: () => void): void {
 export function onSessionEnded(release: () => void): void {
   whileAlive(onSessionLost(release))
 }
+
+/**
+ * What a screen hands to the one it opens (the tapped card, what the store showed), so that the
+ * next screen draws at once: taken once, for the same `key`, under the sign-in it was handed under
+ * (the stored token, which every tab writes).
+ */
+export function createHandOver<T>() {
+  let handed: { key: string; token: string; value: T } | null = null
+  return {
+    give(key: string | number, value: T): void {
+      const token = readToken()
+      handed = token ? { key: String(key), token, value } : null
+    },
+    /** What was handed for `key` under the present sign-in; undefined when none. */
+    take(key: string | number): T | undefined {
+      const h = handed
+      handed = null
+      return h && h.key === String(key) && h.token === readToken() ? h.value : undefined
+    },
+  }
+}

@@ -8,8 +8,7 @@ import { $showToast, goPage, showModal, showSuccessToast } from '@/platform'
 import { canStillPay, timeDown } from '@/rules/orderStatus'
 import { singleFlight } from '@/state/singleFlight'
 import { pageUrl } from '@/rules/pageAddress'
-import { ownerMark } from '@/api/lastAnswers'
-import { readToken } from '@/state/localState'
+import { createHandOver } from '@/state/session'
 
 /** A success toast (or "已删除") shows this long before the screen acts on it. */
 import { useAfterToast, type AfterToast } from '@/components/common/afterToast'
@@ -89,21 +88,14 @@ export function useOrderActions(after: { cancelled: () => void; deleted: () => v
   return { cancelOrder, deleteOrder, cancelAppointment, withdrawAfterSale, goPay }
 }
 
-let handed: { order: StoreOrder; owner: string } | null = null
+const cards = createHandOver<StoreOrder>()
 
 /**
  * The order list hands the card a customer has just tapped to the detail it opens, so that the
  * detail draws what the card knows at once instead of a blank screen until its own answer comes.
  * It is tied to the sign-in it was shown under: another customer never sees it.
  */
-export function handOverOrder(order: StoreOrder): void {
-  handed = { order, owner: ownerMark(readToken()) }
-}
+export const handOverOrder = (order: StoreOrder): void => cards.give(order.id, order)
 
 /** The card handed over for this order under the present sign-in, taken once; undefined when none. */
-export function takeHandedOrder(id: Id): StoreOrder | undefined {
-  const h = handed
-  handed = null
-  if (!h || String(h.order.id) !== String(id) || !h.owner || h.owner !== ownerMark(readToken())) return undefined
-  return h.order
-}
+export const takeHandedOrder = (id: Id): StoreOrder | undefined => cards.take(id)
